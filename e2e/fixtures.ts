@@ -1,0 +1,79 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const API = 'https://localhost:8443'
+export const DIST = 'https://localhost:8444'
+const allowedHosts = new Set(['localhost:8443', 'localhost:8444'])
+
+/** Controls of the fake server. */
+export class FakeServerControl {
+  constructor(private readonly request: APIRequestContext) {}
+  async reset() {
+    await this.request.post(`${API}/__test/reset`)
+  }
+  async fault(f: { path: string; method?: string; status?: number; delayMs?: number; drop?: boolean; count?: number }) {
+    await this.request.post(`${API}/__test/faults`, { data: f })
+  }
+  async requests(): Promise<{ method: string; path: string; query: string; authorization: string | null; body?: string }[]> {
+    return (await this.request.get(`${API}/__test/requests`)).json()
+  }
+  async post(path: string, data: unknown) {
+    return this.request.post(`${API}${path}`, { data })
+  }
+  async get(path: string) {
+    return this.request.get(`${API}${path}`)
+  }
+}
+
+type Fixtures = { server: FakeServerControl; outsideRequests: string[] }
+
+/**
+ * Every test starts with a fresh fake server state, and fails when the page sent a request
+ * to a host that is neither the app's nor a configured one.
+ */
+export const test = base.extend<Fixtures>({
+  server: async ({ request }, use) => {
+    const s = new FakeServerControl(request)
+    await s.reset()
+    await use(s)
+  },
+  outsideRequests: [
+    async ({ context }, use) => {
+      const outside: string[] = []
+      context.on('request', (r) => {
+        const u = new URL(r.url())
+        if (u.protocol === 'data:' || u.protocol === 'blob:') return
+        if (!allowedHosts.has(u.host)) outside.push(r.url())
+      })
+      await use(outside)
+      expect(outside, 'requests to outside hosts').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Stores a session as the login would, then opens the app. */
+export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin') {
+  const r = await server.post('/api/intranet/auth', { login, senha: 'demo' })
+  const { access_token } = (await r.json()) as { access_token: string }
+  const payload = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString()) as Record<string, unknown>
+  const roles = payload['http://schemas.microsoft.com/ws/2008/06/identity/claims/role']
+  await page.addInitScript(
+    ([token, login, nome, papeis]) => {
+      if (sessionStorage.getItem('gq.e2e.init')) return
+      sessionStorage.setItem('gq.e2e.init', '1')
+      localStorage.setItem('gq.token', JSON.stringify(token))
+      localStorage.setItem('gq.nomeUsuario', JSON.stringify(login))
+      localStorage.setItem('gq.nome', JSON.stringify(nome))
+      localStorage.setItem('gq.papeis', JSON.stringify(papeis))
+    },
+    [access_token, login, String(payload['http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name']), JSON.stringify([].concat(roles as never))] as const,
+  )
+  await page.goto('/')
+}
+
+/** The visible screen. */
+export function topScreen(page: Page) {
+  return page.locator('[data-top="true"]')
+}

@@ -1,0 +1,23 @@
+import type { FeatureRegistrar } from './context'
+import { registerAuth } from './routes/auth'
+import { registerVersao } from './routes/versao'
+import { registerUploads } from './routes/uploads'
+import { registerLojas } from './routes/lojas'
+import { registerHub } from './routes/hub'
+import { registerAvaliacao } from './routes/avaliacao'
+import { registerConferencia } from './routes/conferencia'
+import { registerAlocacao } from './routes/alocacao'
+import { registerImpressao } from './routes/impressao'
+
+/** Every feature of the fake server, one module each. */
+export const features: FeatureRegistrar[] = [
+  registerAuth,
+  registerVersao,
+  registerUploads,
+  registerLojas,
+  registerHub,
+  registerAvaliacao,
+  registerConferencia,
+  registerAlocacao,
+  registerImpressao,
+]

@@ -1,0 +1,3 @@
+import type { FeatureRegistrar } from '../context'
+
+export const registerAvaliacao: FeatureRegistrar = () => {}

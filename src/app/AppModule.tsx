@@ -1,0 +1,76 @@
+import { lazy, Suspense, type ComponentType } from 'react'
+import type { RouteDef, ScreenProps } from './navigation'
+import { SplashPage } from './SplashPage'
+import { HomePage } from '../sessao/HomePage'
+import { LoginPage } from '../sessao/LoginPage'
+import { SobrePage } from '../sessao/SobrePage'
+import { GestaoEstoquePage } from '../conferencia/GestaoEstoquePage'
+import { Conferencia } from '../conferencia/Conferencia'
+import { LeituraVolume } from '../conferencia/LeituraVolume'
+import { ImpressaoEtiquetas } from '../conferencia/ImpressaoEtiquetas'
+import { ConsultarLocal } from '../alocacao/ConsultarLocal'
+import { AlocacaoEstoque } from '../alocacao/AlocacaoEstoque'
+import { AlocacaoAvulsa } from '../alocacao/AlocacaoAvulsa'
+import { AlocacaoSimples } from '../alocacao/AlocacaoSimples'
+import { AlocacaoLote } from '../alocacao/AlocacaoLote'
+import { SeparacaoEstoquePage } from '../separacao/SeparacaoEstoquePage'
+import { SeparacaoDetalhes } from '../separacao/SeparacaoDetalhes'
+import { InventarioRotativo } from '../inventario/InventarioRotativo'
+import { InventarioRotativoDetalhes } from '../inventario/InventarioRotativoDetalhes'
+import { RelatorioInventario } from '../inventario/RelatorioInventario'
+import { LeituraProdutos } from '../inventario/LeituraProdutos'
+import { FinalizarLeitura } from '../inventario/FinalizarLeitura'
+import { LeituraEndereco } from '../inventario/LeituraEndereco'
+
+/** The appraisal side loads on demand. */
+function onDemand(load: () => Promise<{ default: ComponentType<ScreenProps> }>): ComponentType<ScreenProps> {
+  const Lazy = lazy(load)
+  return function OnDemand(props: ScreenProps) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    )
+  }
+}
+
+const NovaAvaliacaoPage = onDemand(() => import('../avaliacao/telas/NovaAvaliacaoPage'))
+const MinhasAvaliacoesPage = onDemand(() => import('../avaliacao/telas/MinhasAvaliacoesPage'))
+const ListaAvaliacoesPorPlacaPage = onDemand(() => import('../avaliacao/telas/ListaAvaliacoesPorPlacaPage'))
+const PaginaDocumentosPage = onDemand(() => import('../avaliacao/telas/PaginaDocumentosPage'))
+const ConsultaPrecoPage = onDemand(() => import('../avaliacao/telas/ConsultaPrecoPage'))
+
+/** The application module: the 28 routes in their fixed order. It registers no shared services. */
+export const AppModule: { routes: readonly RouteDef[]; binds: readonly never[] } = {
+  binds: [],
+  routes: [
+    { path: '/', screen: SplashPage, bare: true },
+    { path: '/home', screen: HomePage },
+    { path: '/login', screen: LoginPage },
+    { path: '/gestao-estoque', screen: GestaoEstoquePage },
+    { path: '/gestao-estoque/conferencia/:id', screen: Conferencia },
+    { path: '/gestao-estoque/consultar-local', screen: ConsultarLocal },
+    { path: '/gestao-estoque/leitura-volume', screen: LeituraVolume },
+    { path: '/gestao-estoque/impressao-etiquetas/tipo-conferencia/:tipoConferencia', screen: ImpressaoEtiquetas },
+    { path: '/alocacao-estoque', screen: AlocacaoEstoque },
+    { path: '/alocacao-estoque/alocacao-avulsa', screen: AlocacaoAvulsa },
+    { path: '/alocacao-estoque/alocacao-simples/:id/produtos/:produtos', screen: AlocacaoSimples },
+    { path: '/alocacao-estoque/alocacao-lote/:id', screen: AlocacaoLote },
+    { path: '/alocacao-estoque/alocacao-lote/:id/produtos/:produtos', screen: AlocacaoSimples },
+    { path: '/gestao-estoque/volumes', screen: Conferencia },
+    { path: '/separacao-estoque', screen: SeparacaoEstoquePage },
+    { path: '/separacao-estoque/separacao-detalhes/:id/:separacaoLabel', screen: SeparacaoDetalhes },
+    { path: '/inventario-rotativo', screen: InventarioRotativo },
+    { path: '/inventario-rotativo-detalhes/:inventarioRotativoExecucaoId/:tipoContagem', screen: InventarioRotativoDetalhes },
+    { path: '/inventario-rotativo-detalhes/relatorio/:inventarioRotativoExecucaoId', screen: RelatorioInventario },
+    { path: '/leitura-produto/:tipoContagem', screen: LeituraProdutos },
+    { path: '/leitura-produto/finalizar', screen: FinalizarLeitura },
+    { path: '/leitura-endereco/:inventarioRotativoExecucaoId', screen: LeituraEndereco, transition: 'slideUp' },
+    { path: '/sobre', screen: SobrePage },
+    { path: '/avaliacao/nova-avaliacao', screen: NovaAvaliacaoPage },
+    { path: '/avaliacao/minhas-avaliacoes', screen: MinhasAvaliacoesPage },
+    { path: '/avaliacao/lista-avaliacoes-por-placa', screen: ListaAvaliacoesPorPlacaPage },
+    { path: '/avaliacao/documentos', screen: PaginaDocumentosPage },
+    { path: '/avaliacao/consulta-preco', screen: ConsultaPrecoPage },
+  ],
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import { AppModule } from './AppModule'
+import { matchRoute, Navigator } from './navigation'
+
+const name = (path: string) => {
+  const m = matchRoute(AppModule.routes, path)
+  return m && { screen: m.route.screen.name || m.route.path, pattern: m.route.path, params: m.params }
+}
+
+describe('route matching', () => {
+  it.each([
+    ['/', '/', {}],
+    ['/home', '/home', {}],
+    ['/login', '/login', {}],
+    ['/gestao-estoque', '/gestao-estoque', {}],
+    ['/gestao-estoque/conferencia/42', '/gestao-estoque/conferencia/:id', { id: '42' }],
+    ['/gestao-estoque/consultar-local', '/gestao-estoque/consultar-local', {}],
+    ['/gestao-estoque/leitura-volume', '/gestao-estoque/leitura-volume', {}],
+    ['/gestao-estoque/impressao-etiquetas/tipo-conferencia/2', '/gestao-estoque/impressao-etiquetas/tipo-conferencia/:tipoConferencia', { tipoConferencia: '2' }],
+    ['/alocacao-estoque', '/alocacao-estoque', {}],
+    ['/alocacao-estoque/alocacao-avulsa', '/alocacao-estoque/alocacao-avulsa', {}],
+    ['/alocacao-estoque/alocacao-simples/7/produtos/ABC', '/alocacao-estoque/alocacao-simples/:id/produtos/:produtos', { id: '7', produtos: 'ABC' }],
+    ['/alocacao-estoque/alocacao-lote/7', '/alocacao-estoque/alocacao-lote/:id', { id: '7' }],
+    ['/alocacao-estoque/alocacao-lote/7/produtos/X', '/alocacao-estoque/alocacao-lote/:id/produtos/:produtos', { id: '7', produtos: 'X' }],
+    ['/gestao-estoque/volumes', '/gestao-estoque/volumes', {}],
+    ['/separacao-estoque', '/separacao-estoque', {}],
+    ['/separacao-estoque/separacao-detalhes/5/Pedido%201', '/separacao-estoque/separacao-detalhes/:id/:separacaoLabel', { id: '5', separacaoLabel: 'Pedido 1' }],
+    ['/inventario-rotativo', '/inventario-rotativo', {}],
+    ['/inventario-rotativo-detalhes/9/1', '/inventario-rotativo-detalhes/:inventarioRotativoExecucaoId/:tipoContagem', { inventarioRotativoExecucaoId: '9', tipoContagem: '1' }],
+    ['/inventario-rotativo-detalhes/relatorio/9', '/inventario-rotativo-detalhes/relatorio/:inventarioRotativoExecucaoId', { inventarioRotativoExecucaoId: '9' }],
+    ['/leitura-produto/X', '/leitura-produto/:tipoContagem', { tipoContagem: 'X' }],
+    ['/leitura-produto/finalizar', '/leitura-produto/finalizar', {}],
+    ['/leitura-endereco/3', '/leitura-endereco/:inventarioRotativoExecucaoId', { inventarioRotativoExecucaoId: '3' }],
+    ['/sobre', '/sobre', {}],
+    ['/avaliacao/nova-avaliacao', '/avaliacao/nova-avaliacao', {}],
+    ['/avaliacao/minhas-avaliacoes', '/avaliacao/minhas-avaliacoes', {}],
+    ['/avaliacao/lista-avaliacoes-por-placa', '/avaliacao/lista-avaliacoes-por-placa', {}],
+    ['/avaliacao/documentos', '/avaliacao/documentos', {}],
+    ['/avaliacao/consulta-preco', '/avaliacao/consulta-preco', {}],
+  ])('%s opens %s', (path, pattern, params) => {
+    const m = name(path)
+    expect(m?.pattern).toBe(pattern)
+    expect(m?.params).toEqual(params)
+  })
+
+  it('has the 28 routes, and rows 13 and 14 build the screens of rows 11 and 5', () => {
+    const r = AppModule.routes
+    expect(r).toHaveLength(28)
+    expect(r[12].screen).toBe(r[10].screen)
+    expect(r[13].screen).toBe(r[4].screen)
+    expect(r[20].screen.name).toBe('FinalizarLeitura')
+    expect(r[19].screen.name).toBe('LeituraProdutos')
+    expect(r[18].screen.name).toBe('RelatorioInventario')
+  })
+
+  it('finds nothing for an unknown path or a wrong segment count', () => {
+    expect(matchRoute(AppModule.routes, '/nada')).toBeUndefined()
+    expect(matchRoute(AppModule.routes, '/gestao-estoque/conferencia/1/2')).toBeUndefined()
+  })
+})
+
+describe('Navigator', () => {
+  const nav = () => new Navigator(AppModule.routes)
+
+  it('settles a push when the screen is popped, with the pop result', async () => {
+    const n = nav()
+    n.pushAndRemoveAll('/home')
+    const p = n.push('/gestao-estoque')
+    expect(n.paths).toEqual(['/home', '/gestao-estoque'])
+    n.pop('resultado')
+    await expect(p).resolves.toBe('resultado')
+    expect(n.paths).toEqual(['/home'])
+  })
+
+  it('push-and-clear leaves one screen and settles the removed ones', async () => {
+    const n = nav()
+    n.pushAndRemoveAll('/home')
+    const a = n.push('/gestao-estoque')
+    n.push('/gestao-estoque/leitura-volume')
+    n.pushAndRemoveAll('/sobre', { versaoAtual: 2.3 })
+    expect(n.paths).toEqual(['/sobre'])
+    expect(n.top?.argument).toEqual({ versaoAtual: 2.3 })
+    await expect(a).resolves.toBeUndefined()
+  })
+
+  it('replace swaps the top; replaceIfTop does nothing once the stack changed', () => {
+    const n = nav()
+    n.pushAndRemoveAll('/')
+    const splash = n.top!
+    n.pushAndRemoveAll('/sobre')
+    expect(n.replaceIfTop(splash, '/login')).toBe(false)
+    expect(n.paths).toEqual(['/sobre'])
+    n.replace('/login')
+    expect(n.paths).toEqual(['/login'])
+  })
+
+  it('back pops unless the top screen intercepts it; the last screen stays', async () => {
+    const n = nav()
+    n.pushAndRemoveAll('/home')
+    n.push('/gestao-estoque')
+    let block = true
+    n.top!.backInterceptors.add(() => block)
+    await n.back()
+    expect(n.paths).toEqual(['/home', '/gestao-estoque'])
+    block = false
+    await n.back()
+    expect(n.paths).toEqual(['/home'])
+    await n.back()
+    expect(n.paths).toEqual(['/home'])
+  })
+
+  it('fails on an unknown path', () => {
+    expect(() => nav().push('/nao-existe')).toThrow('Rota não encontrada')
+  })
+})

@@ -1,0 +1,48 @@
+import { FakeAppInfo, setAppInfo } from './appInfo'
+import { FakeExternalBrowser, setExternalBrowser } from './browser'
+import { setPlatformFetch, type FetchFn } from './fetch'
+import { MemoryFiles, setFiles } from './files'
+import { FakeSoftKeyboard, setSoftKeyboard } from './keyboard'
+import { FakeLifecycle, setLifecycle } from './lifecycle'
+import { FakeConnectivity, setConnectivity } from './network'
+import { MemoryPreferences, setPreferences } from './preferences'
+import { MemorySecureStorage, setSecureStorage } from './secureStorage'
+import { FakeSoundPlayer, setSounds } from './sounds'
+
+export interface FakePlatform {
+  preferences: MemoryPreferences
+  secureStorage: MemorySecureStorage
+  connectivity: FakeConnectivity
+  appInfo: FakeAppInfo
+  lifecycle: FakeLifecycle
+  browser: FakeExternalBrowser
+  files: MemoryFiles
+  sounds: FakeSoundPlayer
+  keyboard: FakeSoftKeyboard
+}
+
+/** Installs in-memory fakes for every device interface; `fetch` is the transport (e.g. the fake server's app.fetch). */
+export function installFakePlatform(fetch?: FetchFn): FakePlatform {
+  const p: FakePlatform = {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    connectivity: new FakeConnectivity(),
+    appInfo: new FakeAppInfo(),
+    lifecycle: new FakeLifecycle(),
+    browser: new FakeExternalBrowser(),
+    files: new MemoryFiles(),
+    sounds: new FakeSoundPlayer(),
+    keyboard: new FakeSoftKeyboard(),
+  }
+  setPreferences(p.preferences)
+  setSecureStorage(p.secureStorage)
+  setConnectivity(p.connectivity)
+  setAppInfo(p.appInfo)
+  setLifecycle(p.lifecycle)
+  setExternalBrowser(p.browser)
+  setFiles(p.files)
+  setSounds(p.sounds)
+  setSoftKeyboard(p.keyboard)
+  setPlatformFetch(fetch)
+  return p
+}

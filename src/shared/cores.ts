@@ -1,0 +1,10 @@
+/** Colours of the system. */
+export const Cores = {
+  marca: '#130D8A',
+  erro: '#F44336',
+  sucesso: '#4CAF50',
+  alerta: '#FF9800',
+  aviso: '#F9A825',
+  branco: '#FFFFFF',
+  campo: '#F1E6FF',
+} as const

@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_APP_DIST_HOST?: string
+  readonly VITE_APP_ID_VERSAO?: string
+  readonly VITE_APP_ID_DOWNLOAD?: string
+}
+
+declare const __APP_VERSION__: string
