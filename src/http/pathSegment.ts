@@ -1,0 +1,19 @@
+/**
+ * Encodes one path segment built from outside input (a scan, a plate, a login, a file name, server data),
+ * so that "/", "?", "#" and "%" in it stay inside the segment.
+ * A segment made only of dots cannot travel (URL parsers resolve "." and ".." even when percent-encoded): it is refused.
+ */
+export function segmento(valor: string | number | bigint): string {
+  const s = String(valor)
+  if (/^\.+$/.test(s) && s.length <= 2) throw new Error(`Valor inválido no endereço: "${s}"`)
+  return encodeURIComponent(s)
+}
+
+/** Joins literal path text with encoded values: path`api/x/${id}/y` encodes each value as one segment. */
+export function path(literals: TemplateStringsArray, ...values: (string | number | bigint)[]): string {
+  let out = literals[0]
+  values.forEach((v, i) => {
+    out += segmento(v) + literals[i + 1]
+  })
+  return out
+}
