@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
+import { describe, expect, it, vi } from 'vitest'
+import { DialogHost } from '../app/DialogHost'
+import { MessageBarHost } from '../app/MessageBarHost'
+import { RoundedPasswordField } from './RoundedControls'
+import { mostrarSimNaoDialog } from './SimNaoDialog'
+import { messageBar, SnackBarCustom } from './SnackBarCustom'
+import { UpperCaseTextFormatter, useUpperCaseInput } from './UpperCaseTextFormatter'
+
+describe('UpperCaseTextFormatter', () => {
+  it.each([
+    ['abç', 3, 'ABÇ', 3],
+    ['ação', 2, 'AÇÃO', 2],
+    ['straße', 6, 'STRASSE', 7],
+  ])('%s with the caret at %i gives %s with the caret at %i', (text, caret, upper, newCaret) => {
+    const r = new UpperCaseTextFormatter().formatEditUpdate(
+      { text: '', selection: { start: 0, end: 0 } },
+      { text, selection: { start: caret, end: caret }, composing: { start: 0, end: text.length } },
+    )
+    expect(r).toEqual({ text: upper, selection: { start: newCaret, end: newCaret } })
+  })
+
+  function Field() {
+    const [v, setV] = useState('')
+    return <input aria-label="campo" value={v} {...useUpperCaseInput(v, setV)} />
+  }
+
+  it('typed into a field shows upper case with the caret after the last letter', async () => {
+    render(<Field />)
+    const input = screen.getByLabelText('campo') as HTMLInputElement
+    await userEvent.type(input, 'abç')
+    expect(input.value).toBe('ABÇ')
+    expect(input.selectionStart).toBe(3)
+  })
+
+  it('keeps the caret where it was when typing in the middle', async () => {
+    render(<Field />)
+    const input = screen.getByLabelText('campo') as HTMLInputElement
+    await userEvent.type(input, 'ac')
+    input.setSelectionRange(1, 1)
+    await userEvent.type(input, 'b', { initialSelectionStart: 1, initialSelectionEnd: 1 })
+    expect(input.value).toBe('ABC')
+    expect(input.selectionStart).toBe(2)
+  })
+})
+
+describe('message bar', () => {
+  it('shows one message at a time, in order; the static one has no colour unless given', () => {
+    const bar = new SnackBarCustom()
+    bar.mostrarMensagem('primeira', '#F44336')
+    SnackBarCustom.mostrarMensagemStatic('segunda')
+    expect(messageBar.atual).toMatchObject({ texto: 'primeira', cor: '#F44336', comIcone: true })
+    messageBar.fechado()
+    expect(messageBar.atual).toMatchObject({ texto: 'segunda', cor: undefined, comIcone: false })
+    messageBar.fechado()
+    expect(messageBar.atual).toBeUndefined()
+  })
+
+  it('renders the current text', () => {
+    render(<MessageBarHost />)
+    act(() => new SnackBarCustom().mostrarMensagem('Cache local apagado', '#4CAF50'))
+    expect(screen.getByRole('alert')).toHaveTextContent('Cache local apagado')
+  })
+})
+
+describe('SimNaoDialog', () => {
+  it.each([
+    ['Sim', 1, 0],
+    ['Não', 0, 1],
+  ])('"%s" runs only its action and closes', async (button, sims, naos) => {
+    const sim = vi.fn()
+    const nao = vi.fn()
+    render(<DialogHost />)
+    let closed = false
+    act(() => {
+      void mostrarSimNaoDialog({ titulo: 'Apagar dados locais?', conteudo: 'Texto', sim, nao }).then(() => (closed = true))
+    })
+    expect(screen.getByText('Apagar dados locais?')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: button }))
+    expect(sim).toHaveBeenCalledTimes(sims)
+    expect(nao).toHaveBeenCalledTimes(naos)
+    expect(closed).toBe(true)
+    expect(screen.queryByText('Apagar dados locais?')).not.toBeInTheDocument()
+  })
+
+  it('a tap outside closes it with neither action', async () => {
+    const sim = vi.fn()
+    const nao = vi.fn()
+    render(<DialogHost />)
+    act(() => {
+      void mostrarSimNaoDialog({ titulo: 'T', conteudo: 'C', sim, nao })
+    })
+    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement
+    await userEvent.click(backdrop)
+    expect(sim).not.toHaveBeenCalled()
+    expect(nao).not.toHaveBeenCalled()
+    expect(screen.queryByText('T')).not.toBeInTheDocument()
+  })
+})
+
+describe('RoundedPasswordField', () => {
+  it('starts hidden and the eye turns it over', async () => {
+    function F() {
+      const [v, setV] = useState('demo')
+      return <RoundedPasswordField value={v} onChange={setV} />
+    }
+    render(<F />)
+    const input = screen.getByLabelText('Senha') as HTMLInputElement
+    expect(input.type).toBe('password')
+    await userEvent.click(screen.getByLabelText('Mostrar senha'))
+    expect(input.type).toBe('text')
+    await userEvent.click(screen.getByLabelText('Mostrar senha'))
+    expect(input.type).toBe('password')
+  })
+})
