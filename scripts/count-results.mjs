@@ -15,5 +15,7 @@ if (existsSync('test-results/e2e.json')) {
   passed += (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0)
   failed += r.stats?.unexpected ?? 0
 }
+// a run that stopped before its tests (type-check, lint, build) counts as one failure
+if (process.argv.includes('--run-failed') && failed === 0) failed = 1
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed > 0 ? 1 : 0)
