@@ -15,6 +15,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: 'test-results/playwright',
   workers: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
