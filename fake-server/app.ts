@@ -58,6 +58,8 @@ export function createFakeServer(settings: Partial<FakeSettings> = {}): FakeServ
       })
     }
     await next()
+    // like the group's server, JSON replies declare UTF-8 (the app reads a reply without a charset as ISO-8859-1)
+    if (c.res.headers.get('Content-Type') === 'application/json') c.res.headers.set('Content-Type', 'application/json; charset=utf-8')
     if (origin) {
       c.res.headers.set('Access-Control-Allow-Origin', origin)
       c.res.headers.set('Access-Control-Allow-Credentials', 'true')

@@ -1,22 +1,49 @@
-import { config } from '../app/config'
+import { Base64Thumb } from '../avaliacao/dados/Base64Thumb'
 import { platformFetch } from '../platform/fetch'
+import { files } from '../platform/files'
 import { preferences } from '../platform/preferences'
+import { ChavesSessao } from '../sessao/sessao'
+import { ehArquivoSelecionado, type ArquivoSelecionado } from './ArquivoSelecionado'
+import { textoDaResposta } from './charset'
+import { ehHostDaApi, montarEndereco, type Query } from './endereco'
+import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy'
+import { tipoMime } from './mime'
+import { MultipartBody } from './multipart'
+import { TokenInterceptor, paraRequest, type RequisicaoHttp } from './TokenInterceptor'
+
+export type { Query } from './endereco'
 
 /** Turns one decoded JSON value into one record. */
 export type Converter<T = unknown> = (json: unknown) => T
-
-export type Query = Record<string, string | number | boolean>
 
 /** A record with its own JSON writer. */
 export interface JsonWritable {
   toJson(): unknown
 }
 
+/** One file of a multipart upload: a file path or a picked file; anything else adds nothing. */
+export type ArquivoMultipart = string | ArquivoSelecionado | null | undefined
+
+type ValorMultipart = ArquivoMultipart | readonly ArquivoMultipart[]
+
+/** Part name to one file or a list of files, in the order the parts are added. */
+export type ArquivosMultipart = Map<string, ValorMultipart> | Record<string, ValorMultipart>
+
+const ESPERA_ANTES_DO_ENVIO_MS = 1000
+
+function ultimoSegmento(caminho: string): string {
+  return caminho.slice(caminho.lastIndexOf('/') + 1)
+}
+
 /**
- * JSON over HTTPS to the group's REST API.
- * (Foundation version: headers and status rules; token renewal is added by the session work.)
+ * JSON over HTTPS to the group's REST API, and the file transfers.
+ * Every JSON request goes through the token interceptor; a 401 from the API host runs the silent
+ * re-login and the request is sent once more.
  */
 export class DataService {
+  private readonly interceptor = new TokenInterceptor()
+  private readonly retryPolicy = new ExpiredTokenRetryPolicy(this.interceptor)
+
   converterJsonParaObjeto(converter: Converter | undefined, json: unknown): unknown {
     if (!converter) return json
     if (Array.isArray(json)) return json.map((e) => converter(e))
@@ -31,41 +58,156 @@ export class DataService {
   }
 
   url(path: string, query?: Query, host?: string): string {
-    const p = path.startsWith('/') ? path : '/' + path
-    const u = new URL(`https://${host ?? config.apiHost}`)
-    const q = query ? '?' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString() : ''
-    return `${u.origin}${encodeURI(decodeURI(p))}${q}`
+    return montarEndereco(path, query, host)
   }
 
-  private async send(method: string, url: string, body?: string): Promise<Response> {
-    const headers = new Headers({ 'Content-Type': 'application/json' })
-    const token = await preferences().getString('token')
-    headers.set('Authorization', `Bearer ${token ?? ''}`)
-    return platformFetch()(new Request(url, { method, headers, body }))
+  /**
+   * Sends through the interceptor. The repeat count is this request's own, so concurrent requests
+   * each get their single repeat; only the API host's 401 starts a renewal.
+   */
+  private async enviar(method: string, url: string, body?: string): Promise<Response> {
+    const renova = ehHostDaApi(url)
+    let repeticoes = 0
+    for (;;) {
+      const req = await this.interceptor.interceptRequest({ method, url, headers: new Headers(), body })
+      const res = this.interceptor.interceptResponse(await platformFetch()(paraRequest(req)))
+      if (renova && repeticoes < this.retryPolicy.maxRetryAttempts && (await this.retryPolicy.shouldAttemptRetryOnResponse(res))) {
+        repeticoes++
+        await res.body?.cancel()
+        continue
+      }
+      return res
+    }
   }
 
   private async decode(res: Response): Promise<unknown> {
-    const bytes = new Uint8Array(await res.arrayBuffer())
-    const m = /charset=([^;]+)/i.exec(res.headers.get('Content-Type') ?? '')
-    const text = new TextDecoder(m ? m[1].trim() : 'iso-8859-1').decode(bytes)
-    return JSON.parse(text)
+    return JSON.parse(await textoDaResposta(res))
   }
 
   async get<R = unknown>(converter: Converter | undefined, path: string, query?: Query, host?: string): Promise<R | undefined> {
-    const res = await this.send('GET', this.url(path, query, host))
-    if (res.status !== 200) return undefined
+    const res = await this.enviar('GET', this.url(path, query, host))
+    if (res.status !== 200) return descartar(res)
     return this.converterJsonParaObjeto(converter, await this.decode(res)) as R
   }
 
   async post<R = unknown>(converter: Converter | undefined, path: string, body?: unknown): Promise<R | undefined> {
-    const res = await this.send('POST', this.url(path), this.converterObjetoParaJson(body))
-    if (res.status !== 200) return undefined
+    const res = await this.enviar('POST', this.url(path), this.converterObjetoParaJson(body))
+    if (res.status !== 200) return descartar(res)
     return this.converterJsonParaObjeto(converter, await this.decode(res)) as R
   }
 
   async put<R = unknown>(converter: Converter | undefined, path: string, body?: unknown): Promise<R> {
-    const res = await this.send('PUT', this.url(path), this.converterObjetoParaJson(body))
-    if (res.status !== 200) throw new Error('Erro no servidor')
+    const res = await this.enviar('PUT', this.url(path), this.converterObjetoParaJson(body))
+    if (res.status !== 200) {
+      await descartar(res)
+      throw new Error('Erro no servidor')
+    }
     return this.converterJsonParaObjeto(converter, await this.decode(res)) as R
   }
+
+  // ---- file transfers: only the Authorization header, set here from the stored token ----
+
+  private async tokenOuFalha(): Promise<string> {
+    const token = await preferences().getString(ChavesSessao.token)
+    if (!token) throw new Error('Token inválido')
+    return token
+  }
+
+  /**
+   * Multipart POST of a record (part "JsonObject") with files; a 401 renews the token once and the whole
+   * upload runs again. Status below 400: the converted reply; 5xx: "Erro no servidor"; otherwise the reply's text.
+   */
+  async postFormDadosEFotos<R = unknown>(
+    path: string,
+    arquivos: ArquivosMultipart | null | undefined,
+    converter: Converter | undefined,
+    registro?: unknown,
+    opcoes: { retry?: boolean } = {},
+  ): Promise<R> {
+    const retry = opcoes.retry ?? true
+    const token = await this.tokenOuFalha()
+    const corpo = new MultipartBody()
+    if (registro !== undefined && registro !== null) corpo.adicionarTexto('JsonObject', this.converterObjetoParaJson(registro)!)
+    const entradas = arquivos instanceof Map ? [...arquivos.entries()] : Object.entries(arquivos ?? {})
+    for (const [nome, valor] of entradas) {
+      for (const arquivo of Array.isArray(valor) ? (valor as unknown[]) : [valor]) await this._adicionarMultipartFile(corpo, nome, arquivo)
+    }
+    await new Promise((r) => setTimeout(r, ESPERA_ANTES_DO_ENVIO_MS))
+    const req: RequisicaoHttp = {
+      method: 'POST',
+      url: this.url(path),
+      headers: new Headers({ Authorization: `Bearer ${token}`, 'Content-Type': corpo.contentType }),
+      body: corpo.corpo(),
+    }
+    const res = await platformFetch()(paraRequest(req))
+    const texto = await textoDaResposta(res)
+    if (res.status < 400) return this.converterJsonParaObjeto(converter, JSON.parse(texto)) as R
+    if (res.status === 401 && retry) {
+      await this.retryPolicy.renovarToken()
+      return this.postFormDadosEFotos<R>(path, arquivos, converter, registro, { retry: false })
+    }
+    throw new Error(res.status > 499 ? 'Erro no servidor' : texto)
+  }
+
+  /** Adds one file to the upload; a file that cannot be added is left out (and logged). */
+  async _adicionarMultipartFile(corpo: MultipartBody, nome: string, arquivo: unknown): Promise<void> {
+    try {
+      if (typeof arquivo === 'string') {
+        const bytes = await files().read(arquivo)
+        if (arquivo.endsWith('png')) {
+          corpo.adicionarTexto('Base64', JSON.stringify(Base64Thumb.doArquivo(arquivo, bytes).toJson()))
+        } else {
+          corpo.adicionarArquivo(nome, bytes, ultimoSegmento(arquivo), 'application/octet-stream')
+        }
+      } else if (ehArquivoSelecionado(arquivo)) {
+        const tipo = tipoMime(arquivo.nome)
+        if (!tipo) throw new Error(`tipo de arquivo desconhecido: ${arquivo.nome}`)
+        corpo.adicionarArquivo(nome, await arquivo.ler(), arquivo.nome, tipo)
+      }
+    } catch (e) {
+      console.debug(`Arquivo deixado fora do envio (${nome}):`, e instanceof Error ? e.message : e)
+    }
+  }
+
+  /** Multipart PUT of one photo (part "foto", image/jpeg); the reply text goes to the converter as it is. */
+  async putImagem<R = unknown>(converter: ((texto: string) => R) | undefined, path: string, foto: ArquivoSelecionado): Promise<R> {
+    const token = await this.tokenOuFalha()
+    const corpo = new MultipartBody()
+    corpo.adicionarArquivo('foto', await foto.ler(), ultimoSegmento(foto.caminho), 'image/jpeg')
+    const res = await platformFetch()(
+      paraRequest({
+        method: 'PUT',
+        url: this.url(path),
+        headers: new Headers({ Authorization: `Bearer ${token}`, 'Content-Type': corpo.contentType }),
+        body: corpo.corpo(),
+      }),
+    )
+    if (res.status !== 200) {
+      await descartar(res)
+      throw new Error('Erro no upload da imagem')
+    }
+    const texto = new TextDecoder().decode(await res.arrayBuffer())
+    if (texto === '') throw new Error('Erro no servidor')
+    return (converter ? converter(texto) : texto) as R
+  }
+
+  /** GET of a file: the reply body as a byte stream, unread; another status fails with the reply's text. */
+  async downloadArquivo(path: string): Promise<ReadableStream<Uint8Array>> {
+    const token = await this.tokenOuFalha()
+    // sent as an empty multipart request; a GET cannot carry the closing boundary as a body through fetch
+    const res = await platformFetch()(
+      paraRequest({
+        method: 'GET',
+        url: this.url(path),
+        headers: new Headers({ Authorization: `Bearer ${token}`, 'Content-Type': new MultipartBody().contentType }),
+      }),
+    )
+    if (res.status >= 400) throw new Error(await textoDaResposta(res))
+    return res.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() })
+  }
+}
+
+async function descartar(res: Response): Promise<undefined> {
+  await res.body?.cancel().catch(() => undefined)
+  return undefined
 }

@@ -1,4 +1,6 @@
 import { FakeAppInfo, setAppInfo } from './appInfo'
+import { FakeBarcodeScanner, setBarcodeScanner } from './barcodeScanner'
+import { FakeTextRecognition, setTextRecognition } from './textRecognition'
 import { FakeExternalBrowser, setExternalBrowser } from './browser'
 import { setPlatformFetch, type FetchFn } from './fetch'
 import { MemoryFiles, setFiles } from './files'
@@ -6,6 +8,7 @@ import { FakeSoftKeyboard, setSoftKeyboard } from './keyboard'
 import { FakeLifecycle, setLifecycle } from './lifecycle'
 import { FakeConnectivity, setConnectivity } from './network'
 import { MemoryPreferences, setPreferences } from './preferences'
+import { FakeLocalNotifications, setLocalNotifications } from './notifications'
 import { MemorySecureStorage, setSecureStorage } from './secureStorage'
 import { FakeSoundPlayer, setSounds } from './sounds'
 
@@ -19,6 +22,9 @@ export interface FakePlatform {
   files: MemoryFiles
   sounds: FakeSoundPlayer
   keyboard: FakeSoftKeyboard
+  barcodeScanner: FakeBarcodeScanner
+  textRecognition: FakeTextRecognition
+  notifications: FakeLocalNotifications
 }
 
 /** Installs in-memory fakes for every device interface; `fetch` is the transport (e.g. the fake server's app.fetch). */
@@ -33,6 +39,9 @@ export function installFakePlatform(fetch?: FetchFn): FakePlatform {
     files: new MemoryFiles(),
     sounds: new FakeSoundPlayer(),
     keyboard: new FakeSoftKeyboard(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    textRecognition: new FakeTextRecognition(),
+    notifications: new FakeLocalNotifications(),
   }
   setPreferences(p.preferences)
   setSecureStorage(p.secureStorage)
@@ -43,6 +52,9 @@ export function installFakePlatform(fetch?: FetchFn): FakePlatform {
   setFiles(p.files)
   setSounds(p.sounds)
   setSoftKeyboard(p.keyboard)
+  setBarcodeScanner(p.barcodeScanner)
+  setTextRecognition(p.textRecognition)
+  setLocalNotifications(p.notifications)
   setPlatformFetch(fetch)
   return p
 }

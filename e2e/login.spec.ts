@@ -1,0 +1,46 @@
+import { API, DIST, expect, test, topScreen } from './fixtures'
+
+test('logging in through the form as "admin" reaches the home screen and stores the session', async ({ page, server }) => {
+  await page.goto('/')
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/login', { timeout: 8000 })
+  await page.getByLabel('Usuário').fill('admin')
+  await page.getByLabel('Senha').fill('demo')
+  await page.getByRole('button', { name: 'ENTRAR' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home')
+  expect(await page.locator('[data-route-path]').count()).toBe(1)
+
+  const guardado = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+  expect(JSON.parse(guardado['gq.nomeUsuario'] ?? 'null')).toBe('admin')
+  expect(JSON.parse(JSON.parse(guardado['gq.papeis'] ?? 'null'))).toContain('Admin')
+  expect(JSON.stringify(guardado)).not.toContain('demo')
+
+  // the version check went to the distribution host without the session's token
+  const versao = (await server.requests()).filter((r) => r.query.includes('funcao=versao'))
+  expect(versao.length).toBeGreaterThan(0)
+  expect(versao.every((r) => r.authorization === null)).toBe(true)
+})
+
+test('a wrong password shows the refusal and stays on the login', async ({ page }) => {
+  await page.goto('/')
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/login', { timeout: 8000 })
+  await page.getByLabel('Usuário').fill('admin')
+  await page.getByLabel('Senha').fill('errada')
+  await page.getByRole('button', { name: 'ENTRAR' }).click()
+  await expect(page.getByText('Usuário ou senha inválidos.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible()
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/login')
+})
+
+test('a newer published version replaces the stack with the about page', async ({ page, request }) => {
+  await request.post(`${API}/__test/versao`, { data: { versao: '99.0' } })
+  await page.goto('/')
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/sobre', { timeout: 8000 })
+  await expect(page.getByText('Versão atual: 2.4')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Download' })).toBeVisible()
+  // the splash does not replace the forced about page afterwards
+  await page.waitForTimeout(3500)
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/sobre')
+  expect(await page.locator('[data-route-path]').count()).toBe(1)
+  const [janela] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Download' }).click()])
+  await expect.poll(() => janela.url()).toBe(`${DIST}/index.php?funcao=download&app=mobile-estoque-apk`)
+})

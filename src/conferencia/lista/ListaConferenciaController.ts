@@ -1,0 +1,112 @@
+import { makeAutoObservable, observableRef } from 'mobx'
+import { ChavesSessao } from '../../sessao/sessao'
+import { preferences } from '../../platform/preferences'
+import { ConferenciaEstoqueApi } from '../api/ConferenciaEstoqueApi'
+import type { ConferenciaEstoqueViewModel } from '../modelos/ConferenciaEstoqueViewModel'
+import { EnumConferenciaEstoqueTipoDocumento } from '../modelos/EnumConferenciaEstoqueTipoDocumento'
+import { linhasPorPagina } from './contarQtdItens'
+
+/** What a list load reads of the filter card's record. */
+export interface FiltroListaConferencia {
+  tipoDocumento?: EnumConferenciaEstoqueTipoDocumento
+  emissaoInicial?: Date
+  emissaoFinal?: Date
+  finalizada?: boolean
+}
+
+const p2 = (n: number) => String(n).padStart(2, '0')
+
+/** "dd/MM/yyyy". */
+export function formatarData(d: Date | undefined): string {
+  return d ? `${p2(d.getDate())}/${p2(d.getMonth() + 1)}/${d.getFullYear()}` : ''
+}
+
+/** The description up to its first comma, when the comma is not its first character. */
+export function descricaoCurta(descricao: string | undefined): string {
+  const d = descricao ?? ''
+  const i = d.indexOf(',')
+  return i > 0 ? d.substring(0, i) : d
+}
+
+/** The list of checks shared by the three tabs of the check list. */
+export class ListaConferenciaController {
+  listaConferenciaEstoque: ConferenciaEstoqueViewModel[] = []
+  carregando = true
+  quantidadeTotal = 0
+  /** The last filter a load used; reloads after a check is closed use it. */
+  filtro: FiltroListaConferencia = {}
+  alturaTela = 0
+  alturaFiltro = 100
+
+  private readonly api = new ConferenciaEstoqueApi()
+  /** Only the reply of the latest load is applied. */
+  private geracao = 0
+
+  constructor() {
+    makeAutoObservable<ListaConferenciaController, 'api' | 'geracao'>(this, { api: false, geracao: false, listaConferenciaEstoque: observableRef, filtro: observableRef })
+  }
+
+  async buscarListaConferenciaEstoque(filtro: FiltroListaConferencia): Promise<void> {
+    const minha = ++this.geracao
+    this.carregando = true
+    this.filtro = filtro
+    let lista: ConferenciaEstoqueViewModel[] = []
+    let total = 0
+    try {
+      const lojaId = (await preferences().getInt(ChavesSessao.lojaSelecionada)) ?? undefined
+      if (filtro.emissaoInicial && filtro.emissaoFinal) {
+        const r = await this.api.getListaConferencias(lojaId, filtro.emissaoInicial, filtro.emissaoFinal, filtro.tipoDocumento ?? EnumConferenciaEstoqueTipoDocumento.None)
+        // a reply without the total counts as no result
+        if (r && r.conferenciaEstoqueQuantidadeTotal !== undefined) {
+          lista = r.conferenciaEstoqueLista
+          total = r.conferenciaEstoqueQuantidadeTotal
+        }
+      }
+    } catch (e) {
+      console.debug('Lista de conferências:', e instanceof Error ? e.message : e)
+    }
+    if (minha !== this.geracao) return
+    this.aplicar(lista, total)
+  }
+
+  private aplicar(lista: ConferenciaEstoqueViewModel[], total: number) {
+    this.listaConferenciaEstoque = lista
+    this.quantidadeTotal = total
+    this.carregando = false
+  }
+
+  /** Loads again with the last filter. */
+  recarregar(): Promise<void> {
+    return this.buscarListaConferenciaEstoque(this.filtro)
+  }
+
+  verificaTipoDocumento(i: number): boolean {
+    return this.listaConferenciaEstoque[i]?.conferenciaEstoqueTipoDocumentoId === EnumConferenciaEstoqueTipoDocumento.PackingList
+  }
+
+  /** A row is complete when its read count equals its expected count; two absent counts are not complete. */
+  verificaFinalizado(i: number): boolean {
+    const c = this.listaConferenciaEstoque[i]
+    if (!c) return false
+    const [lidos, total] = this.verificaTipoDocumento(i) ? [c.quantidadeVolumesConferidos, c.quantidadeVolumesTotal] : [c.quantidadeProdutosConferidos, c.quantidadeProdutosTotal]
+    if (lidos === undefined && total === undefined) return false
+    return String(lidos) === String(total)
+  }
+
+  setAlturaTela(h: number) {
+    this.alturaTela = h
+  }
+
+  setAlturaFiltro(h: number) {
+    this.alturaFiltro = h
+  }
+
+  linhasPorPagina(alturaContexto: number): number {
+    return linhasPorPagina(alturaContexto, this.alturaTela, this.alturaFiltro)
+  }
+
+  /** Later replies are dropped. */
+  dispose() {
+    this.geracao++
+  }
+}

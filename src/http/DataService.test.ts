@@ -1,0 +1,213 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeServer, type FakeServer } from '../../fake-server/app'
+import { appNavigator } from '../app/navigation'
+import { installFakePlatform, type FakePlatform } from '../platform/testing'
+import { VersaoApi } from '../sessao/VersaoApi'
+import { DataService } from './DataService'
+
+const vazio = () => null
+const rotas = ['/', '/login', '/home', '/sobre'].map((path) => ({ path, screen: vazio }))
+
+let server: FakeServer
+let p: FakePlatform
+
+async function entrarComo(login: string, opcoes: { expirado?: boolean; senha?: string } = {}) {
+  const u = server.ctx.usuarios.find((x) => x.login === login)!
+  const token = await server.ctx.signToken(u, { lifetimeSeconds: opcoes.expirado ? -60 : 3600 })
+  await p.preferences.setString('token', token)
+  await p.preferences.setString('nomeUsuario', login)
+  await p.preferences.setString('nome', u.nome)
+  await p.preferences.setString('papeis', '["X-ANTES"]')
+  await p.secureStorage.set('senha', opcoes.senha ?? 'demo')
+  await p.preferences.setInt('lojaSelecionada', 3)
+  return token
+}
+
+const enviados = (path: string) => server.requests.filter((r) => r.path === path)
+const ECO = '/api/teste/eco'
+
+beforeEach(() => {
+  server = createFakeServer()
+  // an authed JSON route that answers who asked
+  server.app.get(ECO, server.ctx.authed, (c) => c.json({ login: c.get('usuario').login, texto: 'Conferência' }))
+  server.app.put(ECO, server.ctx.authed, async (c) => c.json(await c.req.json()))
+  p = installFakePlatform(server.fetch)
+  appNavigator.setRoutes(rotas)
+  appNavigator.pushAndRemoveAll('/home')
+})
+
+describe('status rules', () => {
+  it.each([
+    ['get', (d: DataService) => d.get(undefined, ECO)],
+    ['post', (d: DataService) => d.post(undefined, ECO, { a: 1 })],
+  ])('%s answered 404 yields no result', async (_m, call) => {
+    await entrarComo('admin')
+    server.faults.push({ path: ECO, status: 404, count: 1 })
+    await expect(call(new DataService())).resolves.toBeUndefined()
+  })
+
+  it('put answered 404 fails with "Erro no servidor"; answered 200 gives the converted reply', async () => {
+    await entrarComo('admin')
+    const d = new DataService()
+    server.faults.push({ path: ECO, status: 404, count: 1 })
+    await expect(d.put(undefined, ECO, { a: 1 })).rejects.toThrow('Erro no servidor')
+    await expect(d.put((j) => (j as { a: number }).a * 2, ECO, { a: 21 })).resolves.toBe(42)
+  })
+
+  it('a dropped connection reaches the caller as a failure', async () => {
+    await entrarComo('admin')
+    server.faults.push({ path: ECO, drop: true, count: 1 })
+    await expect(new DataService().get(undefined, ECO)).rejects.toThrow()
+  })
+
+  it('the path with or without its leading "/" addresses the same resource and carries the bearer token', async () => {
+    const token = await entrarComo('admin')
+    const d = new DataService()
+    expect(await d.get(undefined, ECO)).toEqual({ login: 'admin', texto: 'Conferência' })
+    expect(await d.get(undefined, ECO.slice(1))).toEqual({ login: 'admin', texto: 'Conferência' })
+    expect(enviados(ECO).map((r) => r.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`])
+  })
+})
+
+describe('renewal of an expired token', () => {
+  it('a GET is sent exactly twice with one login between; the second carries the new token; "papeis" untouched', async () => {
+    const velho = await entrarComo('admin', { expirado: true })
+    const r = await new DataService().get(undefined, ECO)
+    expect(r).toEqual({ login: 'admin', texto: 'Conferência' })
+    expect(server.requests.map((x) => `${x.method} ${x.path}`)).toEqual([`GET ${ECO}`, 'POST /api/intranet/auth', `GET ${ECO}`])
+    const novo = await p.preferences.getString('token')
+    expect(novo).not.toBe(velho)
+    expect(enviados(ECO).map((x) => x.authorization)).toEqual([`Bearer ${velho}`, `Bearer ${novo}`])
+    // the login request carries the expired token, as every request of the interceptor does
+    expect(enviados('/api/intranet/auth')[0].authorization).toBe(`Bearer ${velho}`)
+    expect(await p.preferences.getString('papeis')).toBe('["X-ANTES"]')
+    expect(await p.preferences.getString('nome')).toBe('Administrador Demo')
+    expect(await p.preferences.getInt('lojaSelecionada')).toBe(3)
+  })
+
+  it('answered 401 twice: sent exactly twice and no result', async () => {
+    await entrarComo('admin')
+    server.faults.push({ path: ECO, status: 401, count: 2 })
+    expect(await new DataService().post(undefined, ECO, { a: 1 })).toBeUndefined()
+    expect(enviados(ECO)).toHaveLength(2)
+    expect(enviados('/api/intranet/auth')).toHaveLength(1)
+  })
+
+  it('a role claim that is the single text "SEP" is accepted', async () => {
+    await entrarComo('separacao', { expirado: true })
+    expect(await new DataService().get(undefined, ECO)).toMatchObject({ login: 'separacao' })
+    expect(appNavigator.paths).toEqual(['/home'])
+  })
+
+  it('a new token with no allowed role logs out: token, password and store removed, "/login" replaces the stack', async () => {
+    await entrarComo('semacesso', { expirado: true })
+    void appNavigator.push('/sobre')
+    const r = await new DataService().get(undefined, ECO)
+    // the request is still repeated once (now without a token)
+    expect(r).toBeUndefined()
+    expect(enviados(ECO)).toHaveLength(2)
+    expect(enviados(ECO)[1].authorization).toBeNull()
+    expect(await p.preferences.getString('token')).toBeNull()
+    expect(await p.preferences.getInt('lojaSelecionada')).toBeNull()
+    expect(await p.secureStorage.get('senha')).toBeNull()
+    expect(await p.preferences.getString('nomeUsuario')).toBe('semacesso')
+    expect(await p.preferences.getString('papeis')).toBe('["X-ANTES"]')
+    expect(appNavigator.paths).toEqual(['/login'])
+  })
+
+  it.each([
+    ['the stored password is wrong (login answered 400)', async () => entrarComo('admin', { expirado: true, senha: 'errada' })],
+    ['no password is stored', async () => {
+      await entrarComo('admin', { expirado: true })
+      await p.secureStorage.remove('senha')
+    }],
+  ])('a failed renewal keeps the session and still repeats once: %s', async (_c, preparar) => {
+    await preparar()
+    const antes = await p.preferences.getString('token')
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    expect(await new DataService().get(undefined, ECO)).toBeUndefined()
+    expect(enviados(ECO)).toHaveLength(2)
+    expect(await p.preferences.getString('token')).toBe(antes)
+    expect(appNavigator.paths).toEqual(['/home'])
+    expect(debug.mock.calls.some((c) => c[0] === 'Erro ao renovar token:')).toBe(true)
+    // the password never reaches the log
+    expect(JSON.stringify(debug.mock.calls)).not.toMatch(/demo|errada/)
+    debug.mockRestore()
+  })
+
+  it('concurrent requests of one service each get their own repeat', async () => {
+    await entrarComo('admin', { expirado: true })
+    const d = new DataService()
+    const [a, b] = await Promise.all([d.get(undefined, ECO), d.get(undefined, ECO)])
+    expect(a).toMatchObject({ login: 'admin' })
+    expect(b).toMatchObject({ login: 'admin' })
+    expect(enviados(ECO)).toHaveLength(4)
+    expect(enviados('/api/intranet/auth')).toHaveLength(2)
+  })
+})
+
+describe('another host (the version service)', () => {
+  it('carries no bearer token, and its 401 starts no renewal', async () => {
+    await entrarComo('admin')
+    expect(await new VersaoApi().getUltimaVersao()).toMatchObject({ versao: '2.4' })
+    server.faults.push({ path: '/', status: 401, count: 1 })
+    expect(await new VersaoApi().getUltimaVersao()).toBeUndefined()
+    const versao = server.requests.filter((r) => r.query.includes('funcao=versao'))
+    expect(versao).toHaveLength(2)
+    expect(versao.map((r) => r.authorization)).toEqual([null, null])
+    expect(enviados('/api/intranet/auth')).toHaveLength(0)
+  })
+})
+
+describe('reply decoding', () => {
+  const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0))
+  const utf8 = (s: string) => new TextEncoder().encode(s)
+
+  it.each([
+    ['no charset: ISO-8859-1', 'application/json', latin1('{"t":"Conferência"}'), 'Conferência'],
+    ['no charset, byte 0x80 stays U+0080 (not the windows-1252 euro)', 'application/json', latin1('{"t":"\u0080"}'), '\u0080'],
+    ['charset=ISO-8859-1', 'application/json; charset=ISO-8859-1', latin1('{"t":"ção"}'), 'ção'],
+    ['charset=utf-8', 'application/json; charset=utf-8', utf8('{"t":"Conferência"}'), 'Conferência'],
+    ['quoted charset', 'application/json; charset="UTF-8"', utf8('{"t":"ã"}'), 'ã'],
+  ])('%s', async (_c, type, bytes, esperado) => {
+    installFakePlatform(async () => new Response(bytes as BodyInit, { status: 200, headers: { 'Content-Type': type } }))
+    expect(await new DataService().get(undefined, 'x')).toEqual({ t: esperado })
+  })
+
+  it('a reply that is not JSON reaches the caller as a failure', async () => {
+    installFakePlatform(async () => new Response('<html>', { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } }))
+    await expect(new DataService().get(undefined, 'x')).rejects.toThrow(SyntaxError)
+  })
+})
+
+describe('bodies and conversion', () => {
+  const registro = (n: string) => ({ toJson: () => ({ n }) })
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['a record', registro('a'), '{"n":"a"}'],
+    ['a list: integers stay numbers, records use their writer', [1, registro('b'), 2.5], '[1,{"n":"b"},2.5]'],
+    ['a plain value', { x: 'ç' }, '{"x":"ç"}'],
+  ])('%s', (_c, body, esperado) => {
+    expect(new DataService().converterObjetoParaJson(body)).toBe(esperado)
+  })
+
+  it('the PUT body travels as UTF-8 JSON with the JSON content type', async () => {
+    let visto: Request | undefined
+    installFakePlatform(async (req) => {
+      visto = req
+      return Response.json({ ok: true })
+    })
+    await new DataService().put(undefined, 'api/x', registro('ação'))
+    expect(visto!.headers.get('Content-Type')).toBe('application/json')
+    expect(new Uint8Array(await visto!.arrayBuffer())).toEqual(new TextEncoder().encode('{"n":"ação"}'))
+  })
+
+  it.each([
+    ['no converter: the decoded array itself', undefined, [1, 2], [1, 2]],
+    ['an array: the converter on each element, in order', (j: unknown) => `#${j}`, [1, 2], ['#1', '#2']],
+    ['an object: the converter on it', (j: unknown) => Object.keys(j as object), { a: 1 }, ['a']],
+  ])('%s', (_c, conv, json, esperado) => {
+    expect(new DataService().converterJsonParaObjeto(conv, json)).toEqual(esperado)
+  })
+})

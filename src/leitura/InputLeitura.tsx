@@ -1,0 +1,99 @@
+import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong'
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera'
+import { Box, IconButton, Typography } from '@mui/material'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState } from 'react'
+import { TextFieldContainer } from '../shared/RoundedControls'
+import { UpperCaseTextFormatter } from '../shared/UpperCaseTextFormatter'
+import { InputLeituraController, type LeitoresCamera } from './InputLeituraController'
+import { InputWithKeyboardControl } from './InputWithKeyboardControl'
+import type { InputWithKeyboardControlFocusNode } from './InputWithKeyboardControlFocusNode'
+import type { TextEditingController } from './TextEditingController'
+
+export interface InputLeituraProps {
+  controller: TextEditingController
+  focusNode: InputWithKeyboardControlFocusNode
+  /** The screen's routine that processes the code now in `controller`. */
+  callback: () => void
+  /** Shown at the left of the field; may be empty. */
+  label: string
+  /** Width of the framed field, in CSS pixels. */
+  largura: number
+  /** Width of the editor inside it, in CSS pixels. */
+  larguraCampo: number
+  /** The camera barcode button is shown. */
+  exibirCamera: boolean
+  /** The soft keyboard shows when the field takes the focus, at first. */
+  exibirTeclado: boolean
+  /** The camera readers (tests replace them). */
+  leitores?: LeitoresCamera
+}
+
+const CINZA_CLARO = '#EEEEEE'
+const formatadores = [new UpperCaseTextFormatter()]
+
+/** The scan field of the reading screens: hardware scanner, soft keyboard on demand, camera barcodes and camera text. */
+export const InputLeitura = observer(function InputLeitura({
+  controller,
+  focusNode,
+  callback,
+  label,
+  largura,
+  larguraCampo,
+  exibirCamera,
+  exibirTeclado,
+  leitores,
+}: InputLeituraProps) {
+  const callbackRef = useRef(callback)
+  useEffect(() => {
+    callbackRef.current = callback
+  })
+  const [c] = useState(() => {
+    const c = new InputLeituraController(leitores)
+    c.iniciarInputLeituraController(controller, () => callbackRef.current())
+    return c
+  })
+
+  const submit = (text: string) => {
+    controller.setText(text.trim())
+    callbackRef.current()
+  }
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {label !== '' && <Typography sx={{ mr: '8px', fontSize: 16 }}>{label}</Typography>}
+      <Box
+        data-testid="input-leitura"
+        sx={{
+          width: `${largura}px`,
+          borderRadius: '10px',
+          bgcolor: CINZA_CLARO,
+          overflow: 'hidden',
+          // the shared frame fills the card
+          '& > .MuiBox-root': { width: '100%', my: 0, px: '8px' },
+        }}
+      >
+        <TextFieldContainer cor={CINZA_CLARO}>
+          <InputWithKeyboardControl
+            controller={controller}
+            focusNode={focusNode}
+            onSubmitted={submit}
+            width={larguraCampo}
+            initialShowKeyboard={exibirTeclado}
+            inputFormatters={formatadores}
+          />
+          <IconButton aria-label="Ler texto com a câmera" onClick={() => void c.abrirOCR()} sx={{ color: '#000000' }}>
+            <CenterFocusStrongIcon />
+          </IconButton>
+          {exibirCamera && (
+            <IconButton aria-label="Ler código de barras com a câmera" onClick={() => void c.abrirCamera()} sx={{ color: '#000000' }}>
+              <PhotoCameraIcon />
+            </IconButton>
+          )}
+        </TextFieldContainer>
+      </Box>
+    </Box>
+  )
+})
+
+export default InputLeitura

@@ -1,0 +1,86 @@
+import type { DecodificadorAlocacao, DecodificadorProduto, DecodificadorProdutoEsperado, DecodificadorSeparacao, DecodificadorVolume, LinhaConferencia, LinhaSeparacao, ParteAlocacao } from './Decodificador'
+import { algumaIgual, encontrarIndice, encontrarParte, filtrarLinhas, variantesCumulativas } from './Decodificador'
+
+const TENTATIVAS = 4
+
+/** Fiat labels (brands 1 and 4): four cumulative variants; volumes as read. */
+export class LeituraFiatService implements DecodificadorProduto, DecodificadorVolume, DecodificadorAlocacao, DecodificadorSeparacao, DecodificadorProdutoEsperado {
+  /** Drops the last 3 characters when the code has at least 4. */
+  removerTresUltimosDigitos(codigo: string): string {
+    return codigo.length >= 4 ? codigo.slice(0, codigo.length - 3) : codigo
+  }
+
+  /** Removes every leading "0" (may leave the empty text). */
+  removerZeroEsquerda(codigo: string): string {
+    return codigo.replace(/^0+/, '')
+  }
+
+  adicionarZeroEsquerda(codigo: string): string {
+    return '0' + codigo
+  }
+
+  filtrarCodigo(codigo: string, tentativa: number): string {
+    switch (tentativa) {
+      case 1:
+        return this.removerTresUltimosDigitos(codigo)
+      case 2:
+        return this.removerZeroEsquerda(codigo)
+      case 3:
+        return this.adicionarZeroEsquerda(codigo)
+      default:
+        return codigo
+    }
+  }
+
+  private variantes(codigo: string): string[] {
+    return variantesCumulativas(codigo, TENTATIVAS, (c, n) => this.filtrarCodigo(c, n))
+  }
+
+  variantesVolume(codigo: string): string[] {
+    return [codigo]
+  }
+
+  variantesProduto(codigo: string): string[] {
+    return this.variantes(codigo)
+  }
+
+  variantesAlocacao(codigo: string): string[] {
+    return this.variantes(codigo)
+  }
+
+  variantesSeparacao(codigo: string): string[] {
+    return this.variantes(codigo)
+  }
+
+  variantesDevolucao(codigo: string): string[] {
+    return this.variantes(codigo)
+  }
+
+  variantesProdutoEsperado(codigo: string): string[] {
+    return this.variantes(codigo)
+  }
+
+  filtrarProduto<T extends LinhaConferencia>(codigo: string, lista: readonly T[]): T[] {
+    return filtrarLinhas(this.variantesProduto(codigo), lista)
+  }
+
+  filtrarVolume<T extends LinhaConferencia>(codigo: string, lista: readonly T[]): T[] {
+    return filtrarLinhas(this.variantesVolume(codigo), lista)
+  }
+
+  filtrarAlocacao<T extends ParteAlocacao>(codigo: string, lista: readonly T[], endereco: string): T | undefined {
+    return encontrarParte(this.variantesAlocacao(codigo), lista, endereco)
+  }
+
+  encontrarIndiceSeparacao(codigo: string, lista: readonly LinhaSeparacao[]): number {
+    return encontrarIndice(this.variantesSeparacao(codigo), lista)
+  }
+
+  encontrarIndiceDevolucao(codigo: string, lista: readonly LinhaSeparacao[], endereco: string): number {
+    return encontrarIndice(this.variantesDevolucao(codigo), lista, endereco)
+  }
+
+  leituraDoProdutoEsperado(codigo: string, produtoEsperado: string | null | undefined): boolean {
+    return algumaIgual(this.variantesProdutoEsperado(codigo), produtoEsperado)
+  }
+}
