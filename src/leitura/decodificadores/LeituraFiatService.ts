@@ -32,6 +32,7 @@ export class LeituraFiatService implements DecodificadorProduto, DecodificadorVo
     }
   }
 
+  /** Every operation but volumes tries the same four variants. */
   private variantes(codigo: string): string[] {
     return variantesCumulativas(codigo, TENTATIVAS, (c, n) => this.filtrarCodigo(c, n))
   }

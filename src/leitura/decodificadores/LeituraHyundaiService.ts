@@ -39,6 +39,7 @@ export class LeituraHyundaiService implements DecodificadorProduto, Decodificado
     }
   }
 
+  /** Every operation tries the same sixteen variants. */
   private variantes(codigo: string): Variante[] {
     return variantesDaLeitura(codigo, TENTATIVAS, (c, n) => this.filtrarCodigo(c, n))
   }

@@ -37,6 +37,7 @@ export class LeituraKiaService implements DecodificadorProduto, DecodificadorAlo
     }
   }
 
+  /** Products and allocation try the same fifteen variants. */
   private variantes(codigo: string): Variante[] {
     return variantesDaLeitura(codigo, TENTATIVAS, (c, n) => this.filtrarCodigo(c, n))
   }

@@ -10,6 +10,7 @@ export class LeituraVolkswagenService implements DecodificadorProduto, Decodific
     return tentativa === 1 ? codigo.trim().replace(/[-/.\s]/g, '') : codigo
   }
 
+  /** Every operation but volumes tries the read, then variant 1. */
   private variantes(codigo: string): string[] {
     return [codigo, this.formatarCodigoParaProduto(codigo, 1)]
   }

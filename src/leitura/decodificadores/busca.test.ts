@@ -144,6 +144,7 @@ describe('leituraDoProdutoEsperado', () => {
     ['Renault: a cut its five attempts do not reach', () => renault.leituraDoProdutoEsperado('77AB12CD34XY', '77AB12CD'), false],
     ['Volkswagen: separators removed', () => vw.leituraDoProdutoEsperado('5Q0-820', '5Q0820'), true],
     ['case differs', () => vw.leituraDoProdutoEsperado('5q0820', '5Q0820'), false],
+    ['Hyundai: a text that matches nothing', () => hyundai.leituraDoProdutoEsperado('ABC', '863502S000'), false],
     ['no expected code', () => fiat.leituraDoProdutoEsperado('123', undefined), false],
   ])('%s', (_nome, chamada, esperado) => {
     expect(chamada()).toBe(esperado)
