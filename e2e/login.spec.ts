@@ -3,8 +3,8 @@ import { API, DIST, expect, test, topScreen } from './fixtures'
 test('logging in through the form as "admin" reaches the home screen and stores the session', async ({ page, server }) => {
   await page.goto('/')
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/login', { timeout: 8000 })
-  await page.getByLabel('Usuário').fill('admin')
-  await page.getByLabel('Senha').fill('demo')
+  await page.getByLabel('Usuário', { exact: true }).fill('admin')
+  await page.getByLabel('Senha', { exact: true }).fill('demo')
   await page.getByRole('button', { name: 'ENTRAR' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home')
   expect(await page.locator('[data-route-path]').count()).toBe(1)
@@ -13,6 +13,21 @@ test('logging in through the form as "admin" reaches the home screen and stores 
   expect(JSON.parse(guardado['gq.nomeUsuario'] ?? 'null')).toBe('admin')
   expect(JSON.parse(JSON.parse(guardado['gq.papeis'] ?? 'null'))).toContain('Admin')
   expect(JSON.stringify(guardado)).not.toContain('demo')
+  // the password lies in IndexedDB only as ciphertext
+  const cifrado = await page.evaluate(
+    () =>
+      new Promise<string[]>((ok, falha) => {
+        const req = indexedDB.open('gq-secure')
+        req.onerror = () => falha(req.error)
+        req.onsuccess = () => {
+          const all = req.result.transaction('values').objectStore('values').getAll()
+          all.onsuccess = () =>
+            ok((all.result as { data: ArrayBuffer }[]).map((v) => Array.from(new Uint8Array(v.data), (b) => String.fromCharCode(b)).join('')))
+        }
+      }),
+  )
+  expect(cifrado).toHaveLength(1)
+  expect(cifrado[0]).not.toContain('demo')
 
   // the version check went to the distribution host without the session's token
   const versao = (await server.requests()).filter((r) => r.query.includes('funcao=versao'))
@@ -23,8 +38,8 @@ test('logging in through the form as "admin" reaches the home screen and stores 
 test('a wrong password shows the refusal and stays on the login', async ({ page }) => {
   await page.goto('/')
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/login', { timeout: 8000 })
-  await page.getByLabel('Usuário').fill('admin')
-  await page.getByLabel('Senha').fill('errada')
+  await page.getByLabel('Usuário', { exact: true }).fill('admin')
+  await page.getByLabel('Senha', { exact: true }).fill('errada')
   await page.getByRole('button', { name: 'ENTRAR' }).click()
   await expect(page.getByText('Usuário ou senha inválidos.')).toBeVisible()
   await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible()
