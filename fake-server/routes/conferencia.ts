@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
 import type { Env, FakeContext, FeatureRegistrar } from '../context'
+import { lojaVisivelPara } from './lojas'
 import { criarSeedConferencia, type ConferenciaFake, type ItemFake, type SeedConferencia } from '../fixtures/conferenciaSeed'
 
 /** In-memory receipt checks of one fake server; the allocation routes share it. */
@@ -327,8 +328,9 @@ export const registerConferencia: FeatureRegistrar = (app, ctx) => {
     const fim = DATA.exec(c.req.query('emissaoFinal') ?? '')?.[1]
     if (!ini || !fim) return c.json({ message: 'Datas inválidas' }, 400)
     const pesquisa = (c.req.query('pesquisaCampoConferencia') ?? '').toUpperCase()
+    const visivel = loja !== undefined && lojaVisivelPara(c.get('usuario').login, loja)
     const lista = [...e.conferencias.values()]
-      .filter((x) => x.lojaId === loja && (tipo === 0 || x.tipo === tipo))
+      .filter((x) => visivel && x.lojaId === loja && (tipo === 0 || x.tipo === tipo))
       .filter((x) => x.emissao.slice(0, 10) >= ini && x.emissao.slice(0, 10) <= fim)
       .filter((x) => !pesquisa || x.descricao.toUpperCase().includes(pesquisa))
       .sort((a, b) => b.emissao.localeCompare(a.emissao) || b.conferenciaEstoqueId - a.conferenciaEstoqueId)
@@ -361,6 +363,7 @@ export const registerConferencia: FeatureRegistrar = (app, ctx) => {
   app.get(`${base}/volume/:codigo`, ctx.authed, (c) => {
     const loja = inteiro(c.req.query('lojaSelecionada'))
     const codigo = c.req.param('codigo')
+    if (loja === undefined || !lojaVisivelPara(c.get('usuario').login, loja)) return c.json([])
     const l = [...e.conferencias.values()].filter((x) => x.tipo === 2 && x.lojaId === loja && x.volumeNumero === codigo)
     return c.json(l.map((x) => conferenciaJson(e, x, false)))
   })
@@ -410,6 +413,7 @@ export const registerConferencia: FeatureRegistrar = (app, ctx) => {
     const loja = b.lojaSelecionada
     const emissao = typeof b.emissao === 'string' ? DATA.exec(b.emissao) : null
     if (!isInt(tipo) || tipo < 1 || tipo > 3 || !isInt(loja) || !emissao) return c.json({ message: 'Campos obrigatórios' }, 400)
+    if (!lojaVisivelPara(c.get('usuario').login, loja)) return c.json({ message: 'Loja não permitida' }, 403)
     const nova: ConferenciaFake = {
       conferenciaEstoqueId: e.proximoIdConferencia++,
       conferenciaEstoquePaiId: isInt(b.conferenciaEstoquePaiId) ? b.conferenciaEstoquePaiId : undefined,

@@ -1,8 +1,79 @@
-import type { ScreenProps } from '../app/navigation'
-import { PlaceholderScreen } from '../shared/PlaceholderScreen'
+import ArrowBackIcon from '@mui/icons-material/ArrowBack'
+import SearchIcon from '@mui/icons-material/Search'
+import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { appNavigator, type ScreenProps } from '../app/navigation'
+import { useRouteEntry } from '../app/RouteContext'
+import { VersaoService } from '../sessao/VersaoService'
+import { ListaConferenciaController } from './lista/ListaConferenciaController'
+import { TabelaPage } from './lista/TabelaPage'
+import { EnumConferenciaEstoqueTipoDocumento } from './modelos/EnumConferenciaEstoqueTipoDocumento'
 
-export function GestaoEstoquePage(props: ScreenProps) {
-  return <PlaceholderScreen nome="GestaoEstoquePage" {...props} />
+const ABAS = [
+  { rotulo: 'Packing List Volumes', tipo: EnumConferenciaEstoqueTipoDocumento.PackingList },
+  { rotulo: 'Packing List Produtos', tipo: EnumConferenciaEstoqueTipoDocumento.Volume },
+  { rotulo: 'Documento Fiscal', tipo: EnumConferenciaEstoqueTipoDocumento.Dfe },
+] as const
+
+function useAlturaTela(): number {
+  const [h, setH] = useState(() => window.innerHeight)
+  useEffect(() => {
+    const f = () => setH(window.innerHeight)
+    window.addEventListener('resize', f)
+    return () => window.removeEventListener('resize', f)
+  }, [])
+  return h
 }
+
+/** The check list: one tab per document type over one shared list. */
+export const GestaoEstoquePage = observer(function GestaoEstoquePage(_props: ScreenProps) {
+  const entry = useRouteEntry()
+  const [controller] = useState(() => new ListaConferenciaController())
+  const [versao] = useState(() => new VersaoService())
+  const [aba, setAba] = useState(0)
+  const verificado = useRef(false)
+  const altura = useAlturaTela()
+
+  useEffect(() => {
+    if (verificado.current) return
+    verificado.current = true
+    void versao.validarVersao()
+  }, [versao])
+  useEffect(() => () => controller.dispose(), [controller])
+  useLayoutEffect(() => controller.setAlturaTela(altura))
+
+  return (
+    <Box>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" sx={{ flex: 1 }}>
+            Conferência de Estoque
+          </Typography>
+          <IconButton color="inherit" aria-label="Consultar local" onClick={() => void appNavigator.push('/gestao-estoque/consultar-local')}>
+            <SearchIcon />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={aba}
+          onChange={(_, v: number) => setAba(v)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: 'common.white' } } }}
+          sx={{ '& .MuiTab-root': { fontSize: 12, px: '4px' } }}
+        >
+          {ABAS.map((a) => (
+            <Tab key={a.tipo} label={a.rotulo} />
+          ))}
+        </Tabs>
+      </AppBar>
+      {/* only the shown tab exists: showing a tab starts its filter card, which loads its type */}
+      <TabelaPage key={ABAS[aba].tipo} controller={controller} tipoDocumento={ABAS[aba].tipo} alturaContexto={altura} />
+    </Box>
+  )
+})
 
 export default GestaoEstoquePage

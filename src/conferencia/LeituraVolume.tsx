@@ -34,7 +34,10 @@ export const LeituraVolume = observer(function LeituraVolume({ argument }: Scree
       controller.iniciarLeituraVolumeController(argument)
     }
   }, [controller, argument])
-  useEffect(() => () => controller.dispose(), [controller])
+  useEffect(() => {
+    controller.ativar()
+    return () => controller.dispose()
+  }, [controller])
 
   const { carregando, volumes, listaVolumesMultiplos } = controller
 

@@ -216,6 +216,12 @@ export class LeituraVolumeController {
     this.set('listaVolumesMultiplos', [])
   }
 
+  /** The page is shown (again, under StrictMode's second mount). */
+  ativar(): void {
+    this.descartado = false
+  }
+
+  /** The page went away: no screen is opened for searches still running. */
   dispose(): void {
     this.descartado = true
   }

@@ -68,6 +68,7 @@ describe('ConferenciaEstoqueApi requests', () => {
     ['putConferenciaEstoqueItemConferir', () => api().putConferenciaEstoqueItemConferir(12, [], 45), 'PUT', '/api/pos-venda/conferencia-estoque-item/12/45/conferir-itens', '', '[]'],
     ['putConferenciaEstoqueItemConferir without a check', () => api().putConferenciaEstoqueItemConferir(12, []), 'PUT', '/api/pos-venda/conferencia-estoque-item/12/null/conferir-itens', '', '[]'],
     ['putConferenciaEstoqueItemRemover without a check', () => api().putConferenciaEstoqueItemRemover([]), 'PUT', '/api/pos-venda/conferencia-estoque-item/null/remover-itens', '', '[]'],
+    ['pesquisaLocal', () => api().pesquisaLocal('5U0 807', 7), 'GET', '/api/pos-venda/conferencia-estoque/pesquisa-local', '?codigoProduto=5U0+807&lojaId=7', undefined],
     [
       'getProdutoAvulso',
       () => new ConferenciaEstoqueItemApi().getProdutoAvulso(7, '5U0 807&221'),
@@ -194,6 +195,18 @@ describe('the fake server behind ConferenciaEstoqueApi', () => {
     const avulso = await new ConferenciaEstoqueItemApi().getProdutoAvulso(1, codigo)
     expect(avulso).toMatchObject({ identificadorItem: codigo, leituraAvulsa: '1' })
     expect(await new ConferenciaEstoqueItemApi().getProdutoAvulso(1, 'NAOEXISTE')).toBeUndefined()
+  })
+
+  it('answers the locations of a part, the allocated ones included', async () => {
+    const nf = (await conferencias(1, EnumConferenciaEstoqueTipoDocumento.Dfe)).find((x) => x.descricao!.startsWith('NF 1101'))!
+    const codigo = (await api().getListaItens(nf.conferenciaEstoqueId!))![0].identificadorItem!
+    const locais = (await api().pesquisaLocal(codigo, 1))!
+    expect(locais.map((l) => [l.referenciaProduto, l.tipoLocalizacao])).toEqual([
+      [codigo, 'Principal'],
+      [codigo, 'Secundário'],
+    ])
+    expect(locais[0].enderecoLocalizacao).toHaveLength(10)
+    expect(await api().pesquisaLocal('NAOEXISTE', 1)).toEqual([])
   })
 
   it('seeds a check of 5,000 lines', async () => {

@@ -1,3 +1,4 @@
+import { LocalProdutoViewModel } from '../../alocacao/modelos/LocalProdutoViewModel'
 import { DataService } from '../../http/DataService'
 import { path } from '../../http/pathSegment'
 import { escreverData } from '../../shared/datas'
@@ -104,5 +105,14 @@ export class ConferenciaEstoqueApi {
     const id = conferenciaEstoqueId ?? 'null'
     const r = await this.dataService.put(ConferenciaItemViewModel.convertMaptoObject, path`api/pos-venda/conferencia-estoque-item/${id}/remover-itens`, [...itens])
     return lista<ConferenciaItemViewModel>('putConferenciaEstoqueItemRemover', r) ?? []
+  }
+
+  /** Where a part is kept in a store; no result unless 200. */
+  async pesquisaLocal(codigoProduto: string, lojaId: number): Promise<LocalProdutoViewModel[] | undefined> {
+    const r = await this.dataService.get(LocalProdutoViewModel.convertMaptoObject, '/api/pos-venda/conferencia-estoque/pesquisa-local', {
+      codigoProduto,
+      lojaId: String(lojaId),
+    })
+    return lista('pesquisaLocal', r)
   }
 }

@@ -1,18 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx'
 import { ChavesSessao } from '../../sessao/sessao'
 import { preferences } from '../../platform/preferences'
+import { ConferenciaEstoqueFiltroViewModel } from '../../sessao/filtro/ConferenciaEstoqueFiltroViewModel'
 import { ConferenciaEstoqueApi } from '../api/ConferenciaEstoqueApi'
 import type { ConferenciaEstoqueViewModel } from '../modelos/ConferenciaEstoqueViewModel'
 import { EnumConferenciaEstoqueTipoDocumento } from '../modelos/EnumConferenciaEstoqueTipoDocumento'
-import { linhasPorPagina } from './contarQtdItens'
 
-/** What a list load reads of the filter card's record. */
-export interface FiltroListaConferencia {
-  tipoDocumento?: EnumConferenciaEstoqueTipoDocumento
-  emissaoInicial?: Date
-  emissaoFinal?: Date
-  finalizada?: boolean
-}
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 
@@ -34,7 +27,7 @@ export class ListaConferenciaController {
   carregando = true
   quantidadeTotal = 0
   /** The last filter a load used; reloads after a check is closed use it. */
-  filtro: FiltroListaConferencia = {}
+  filtro = new ConferenciaEstoqueFiltroViewModel()
   alturaTela = 0
   alturaFiltro = 100
 
@@ -46,7 +39,7 @@ export class ListaConferenciaController {
     makeAutoObservable<ListaConferenciaController, 'api' | 'geracao'>(this, { api: false, geracao: false, listaConferenciaEstoque: observableRef, filtro: observableRef })
   }
 
-  async buscarListaConferenciaEstoque(filtro: FiltroListaConferencia): Promise<void> {
+  async buscarListaConferenciaEstoque(filtro: ConferenciaEstoqueFiltroViewModel): Promise<void> {
     const minha = ++this.geracao
     this.carregando = true
     this.filtro = filtro
@@ -99,10 +92,6 @@ export class ListaConferenciaController {
 
   setAlturaFiltro(h: number) {
     this.alturaFiltro = h
-  }
-
-  linhasPorPagina(alturaContexto: number): number {
-    return linhasPorPagina(alturaContexto, this.alturaTela, this.alturaFiltro)
   }
 
   /** Later replies are dropped. */

@@ -4,12 +4,14 @@ import { Box, Table, TableBody, TableCell, TableHead, TablePagination, TableRow,
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { EnumConferenciaEstoqueTipoDocumento } from '../modelos/EnumConferenciaEstoqueTipoDocumento'
+import { linhasPorPagina } from './contarQtdItens'
 import { descricaoCurta, formatarData, type ListaConferenciaController } from './ListaConferenciaController'
 
 const VERDE_600 = '#43A047'
 const INDIGO_ACCENT = '#536DFE'
 
 const celula = { px: '1px', py: '4px', borderBottom: '1px solid rgba(224,224,224,1)' } as const
+const primeira = { ...celula, pl: '12px' } as const
 
 export interface TabelaProps {
   controller: ListaConferenciaController
@@ -18,15 +20,17 @@ export interface TabelaProps {
   onAbrir: (conferenciaEstoqueId: number) => void
   /** Height of the screen the table is shown in. */
   alturaContexto: number
+  /** Height reserved above the table by the tab. */
+  alturaFiltro: number
 }
 
 /** Count text of a row: an absent count reads "null". */
 const contagem = (lidos: number | undefined, total: number | undefined) => `${lidos ?? 'null'}/${total ?? 'null'}`
 
 /** The paginated table of checks. */
-export const Tabela = observer(function Tabela({ controller, tipoDocumento, onAbrir, alturaContexto }: TabelaProps) {
+export const Tabela = observer(function Tabela({ controller, tipoDocumento, onAbrir, alturaContexto, alturaFiltro }: TabelaProps) {
   const lista = controller.listaConferenciaEstoque
-  const porPagina = controller.linhasPorPagina(alturaContexto)
+  const porPagina = linhasPorPagina(alturaContexto, controller.alturaTela, alturaFiltro)
   const [pagina, setPagina] = useState({ lista, n: 0 })
   // a new list starts at the first page
   const atual = pagina.lista === lista ? Math.min(pagina.n, Math.max(0, Math.ceil(lista.length / porPagina) - 1)) : 0
@@ -37,7 +41,7 @@ export const Tabela = observer(function Tabela({ controller, tipoDocumento, onAb
       <Table size="small" sx={{ tableLayout: 'fixed', width: '100%' }} aria-label="Conferências">
         <TableHead>
           <TableRow sx={{ height: '28px' }}>
-            <TableCell sx={{ ...celula, width: '210px', fontWeight: 'bold' }}>Data / Descrição</TableCell>
+            <TableCell sx={{ ...primeira, width: '210px', fontWeight: 'bold' }}>Data / Descrição</TableCell>
             <TableCell sx={{ ...celula, width: '54px', fontWeight: 'bold', whiteSpace: 'pre' }} align="center">
               {'  Conf. '}
             </TableCell>
@@ -52,7 +56,7 @@ export const Tabela = observer(function Tabela({ controller, tipoDocumento, onAb
             const finalizado = controller.verificaFinalizado(i)
             return (
               <TableRow key={`${c.conferenciaEstoqueId}-${i}`} hover sx={{ cursor: 'pointer' }} data-testid="linha-conferencia" onClick={() => c.conferenciaEstoqueId !== undefined && onAbrir(c.conferenciaEstoqueId)}>
-                <TableCell sx={celula}>
+                <TableCell sx={primeira}>
                   <Typography sx={{ fontSize: 12 }}>{formatarData(c.emissao)}</Typography>
                   <Typography sx={{ fontSize: 11, color: 'grey.600', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{descricaoCurta(c.descricao)}</Typography>
                 </TableCell>
