@@ -7,8 +7,11 @@ import { join, normalize, sep } from 'node:path'
 /** Camera fixtures are made at test time into this git-ignored folder. */
 export const FIXTURES_DIR = join(process.cwd(), 'e2e', '.fixtures')
 
-/** Frame size of the fake camera (portrait, as a handheld's back camera delivers it). */
-export const FRAME = { width: 720, height: 1280 }
+/**
+ * Frame size of the fake camera: the preview size the readers ask for (Chromium scales its file to it).
+ * On the 412 x 915 test screen the scan window covers about 195 x 63 pixels of the frame's centre.
+ */
+export const FRAME = { width: 640, height: 480 }
 
 function ensureDir() {
   mkdirSync(FIXTURES_DIR, { recursive: true })
@@ -47,7 +50,7 @@ export function pngToVideo(png: string, video: string): string {
 
 /** A Code 128 label (no human-readable line) rendered to PNG. */
 export async function code128Png(text: string, file: string): Promise<string> {
-  const png = await bwipjs.toBuffer({ bcid: 'code128', text, scale: 3, height: 12, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' })
+  const png = await bwipjs.toBuffer({ bcid: 'code128', text, scale: 2, height: 6, paddingwidth: 8, paddingheight: 4, backgroundcolor: 'FFFFFF' })
   writeFileSync(file, png)
   return file
 }
@@ -56,7 +59,6 @@ export async function code128Png(text: string, file: string): Promise<string> {
 export async function code128Video(text: string, name: string): Promise<string> {
   ensureDir()
   const video = join(FIXTURES_DIR, `${name}.mjpeg`)
-  if (existsSync(video)) return video
   const png = await code128Png(text, join(FIXTURES_DIR, `${name}.png`))
   return pngToVideo(png, video)
 }
@@ -65,10 +67,10 @@ export async function code128Video(text: string, name: string): Promise<string> 
 export async function textLabelPng(text: string, file: string, launch: LaunchOptions = {}): Promise<string> {
   const browser = await chromium.launch(launch)
   try {
-    const page = await browser.newPage({ viewport: { width: 460, height: 130 } })
+    const page = await browser.newPage({ viewport: { width: 190, height: 50 } })
     await page.setContent(
-      `<html><body style="margin:0;background:#fff;display:flex;align-items:center;justify-content:center;height:130px">
-        <div style="font:bold 64px 'DejaVu Sans', Arial, sans-serif;color:#000;letter-spacing:2px" data-text></div></body></html>`,
+      `<html><body style="margin:0;background:#fff;display:flex;align-items:center;justify-content:center;height:50px">
+        <div style="font:bold 24px 'DejaVu Sans', Arial, sans-serif;color:#000" data-text></div></body></html>`,
     )
     await page.locator('[data-text]').evaluate((el, t) => (el.textContent = t), text)
     await page.screenshot({ path: file })
@@ -82,7 +84,6 @@ export async function textLabelPng(text: string, file: string, launch: LaunchOpt
 export async function textLabelVideo(text: string, name: string, launch: LaunchOptions = {}): Promise<string> {
   ensureDir()
   const video = join(FIXTURES_DIR, `${name}.mjpeg`)
-  if (existsSync(video)) return video
   const png = await textLabelPng(text, join(FIXTURES_DIR, `${name}.png`), launch)
   return pngToVideo(png, video)
 }

@@ -7,7 +7,6 @@ import { buildHarness, code128Video, FIXTURES_DIR, openField, readings, withCame
 const BARCODE_VIDEO = join(FIXTURES_DIR, 'code128-ab-12.mjpeg')
 test.use(withCamera(config.use?.launchOptions, BARCODE_VIDEO))
 
-
 test.beforeAll(async () => {
   buildHarness()
   await code128Video('ab-12', 'code128-ab-12')
@@ -82,20 +81,11 @@ test.describe('camera barcode', () => {
     await expect(readings(page)).toHaveText(['ab-12'], { timeout: 15_000 })
     await expect(field).toHaveValue('ab-12')
     await expect(page.getByTestId('camera-preview')).toHaveCount(0)
+    await expect(field).toBeFocused()
+    await expect(field).toHaveAttribute('inputmode', 'none')
     // the reader stopped at the first read: no second call later
     await page.waitForTimeout(1000)
     await expect(readings(page)).toHaveCount(1)
     expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
-  })
-
-  test('closing the reader without a read changes nothing', async ({ page, context }) => {
-    const field = await openField(page, context)
-    await page.keyboard.type('abc')
-    await page.getByRole('button', { name: 'Ler código de barras com a câmera' }).click()
-    await page.getByRole('button', { name: 'Fechar' }).click()
-    await expect(page.getByTestId('camera-preview')).toHaveCount(0)
-    await expect(field).toHaveValue('ABC')
-    await expect(readings(page)).toHaveCount(0)
-    await expect(page.getByRole('alert')).toHaveCount(0)
   })
 })

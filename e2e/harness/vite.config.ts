@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
-import { ocrAssets } from '../../vite-plugins/ocrAssets'
+import { ocrAssets } from '../../vite-plugins/ocrAssets.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 

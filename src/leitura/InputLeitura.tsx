@@ -2,10 +2,10 @@ import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong'
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera'
 import { Box, IconButton, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { TextFieldContainer } from '../shared/RoundedControls'
 import { UpperCaseTextFormatter } from '../shared/UpperCaseTextFormatter'
-import { InputLeituraController, type LeitoresCamera } from './InputLeituraController'
+import { InputLeituraController } from './InputLeituraController'
 import { InputWithKeyboardControl } from './InputWithKeyboardControl'
 import type { InputWithKeyboardControlFocusNode } from './InputWithKeyboardControlFocusNode'
 import type { TextEditingController } from './TextEditingController'
@@ -25,12 +25,12 @@ export interface InputLeituraProps {
   exibirCamera: boolean
   /** The soft keyboard shows when the field takes the focus, at first. */
   exibirTeclado: boolean
-  /** The camera readers (tests replace them). */
-  leitores?: LeitoresCamera
 }
 
 const CINZA_CLARO = '#EEEEEE'
 const formatadores = [new UpperCaseTextFormatter()]
+// the field keeps the focus while a button is pressed, and gets it back when a camera reader closes
+const manterFoco = (e: MouseEvent) => e.preventDefault()
 
 /** The scan field of the reading screens: hardware scanner, soft keyboard on demand, camera barcodes and camera text. */
 export const InputLeitura = observer(function InputLeitura({
@@ -42,14 +42,13 @@ export const InputLeitura = observer(function InputLeitura({
   larguraCampo,
   exibirCamera,
   exibirTeclado,
-  leitores,
 }: InputLeituraProps) {
   const callbackRef = useRef(callback)
   useEffect(() => {
     callbackRef.current = callback
   })
   const [c] = useState(() => {
-    const c = new InputLeituraController(leitores)
+    const c = new InputLeituraController()
     c.iniciarInputLeituraController(controller, () => callbackRef.current())
     return c
   })
@@ -82,11 +81,16 @@ export const InputLeitura = observer(function InputLeitura({
             initialShowKeyboard={exibirTeclado}
             inputFormatters={formatadores}
           />
-          <IconButton aria-label="Ler texto com a câmera" onClick={() => void c.abrirOCR()} sx={{ color: '#000000' }}>
+          <IconButton aria-label="Ler texto com a câmera" onMouseDown={manterFoco} onClick={() => void c.abrirOCR()} sx={{ color: '#000000' }}>
             <CenterFocusStrongIcon />
           </IconButton>
           {exibirCamera && (
-            <IconButton aria-label="Ler código de barras com a câmera" onClick={() => void c.abrirCamera()} sx={{ color: '#000000' }}>
+            <IconButton
+              aria-label="Ler código de barras com a câmera"
+              onMouseDown={manterFoco}
+              onClick={() => void c.abrirCamera()}
+              sx={{ color: '#000000' }}
+            >
               <PhotoCameraIcon />
             </IconButton>
           )}

@@ -13,16 +13,9 @@ export const OPCOES_CODIGO_BARRAS: BarcodeScanOptions = { scanArea: AREA, lensFa
 /** The camera text reader: two frames a second, the user taps the text read. */
 export const OPCOES_TEXTO: TextRecognitionOptions = { scanArea: AREA, lensFacing: 'back', framesPerSecond: 2, preview: PREVIEW }
 
-/** The camera readers the scan field opens (the camera screens; replaced in tests). */
-export interface LeitoresCamera {
-  codigoBarras(opcoes: BarcodeScanOptions): Promise<{ barcodes: { displayValue: string }[] }>
-  texto(opcoes: TextRecognitionOptions): Promise<{ textos: string[] }>
-}
-
-const leitoresPadrao: LeitoresCamera = {
-  codigoBarras: async (o) => (await import('./camera/LeitorCodigoBarrasCamera')).lerCodigoBarrasCamera(o),
-  texto: async (o) => (await import('./camera/LeitorTextoCamera')).lerTextoCamera(o),
-}
+// the camera screens load with their first use
+const lerCodigoBarras = async (o: BarcodeScanOptions) => (await import('./camera/LeitorCodigoBarrasCamera')).lerCodigoBarrasCamera(o)
+const lerTexto = async (o: TextRecognitionOptions) => (await import('./camera/LeitorTextoCamera')).lerTextoCamera(o)
 
 /** The scan field's camera readings: the code read goes into the field and the screen's routine runs. */
 export class InputLeituraController {
@@ -32,8 +25,8 @@ export class InputLeituraController {
   lendo = false
   private readonly snackBar = new SnackBarCustom()
 
-  constructor(private readonly leitores: LeitoresCamera = leitoresPadrao) {
-    makeAutoObservable<InputLeituraController, 'snackBar' | 'leitores'>(this, { snackBar: false, leitores: false, controller: false, callback: false })
+  constructor() {
+    makeAutoObservable<InputLeituraController, 'snackBar'>(this, { snackBar: false, controller: false, callback: false })
   }
 
   iniciarInputLeituraController(controller: TextEditingController, callback: () => void): void {
@@ -42,11 +35,11 @@ export class InputLeituraController {
   }
 
   async abrirCamera(): Promise<void> {
-    await this.ler(async () => (await this.leitores.codigoBarras(OPCOES_CODIGO_BARRAS)).barcodes[0]?.displayValue, 'Erro ao ler código de barras')
+    await this.ler(async () => (await lerCodigoBarras(OPCOES_CODIGO_BARRAS)).barcodes[0]?.displayValue, 'Erro ao ler código de barras')
   }
 
   async abrirOCR(): Promise<void> {
-    await this.ler(async () => (await this.leitores.texto(OPCOES_TEXTO)).textos[0], 'Erro ao ler código')
+    await this.ler(async () => (await lerTexto(OPCOES_TEXTO)).textos[0], 'Erro ao ler código')
   }
 
   private async ler(leitura: () => Promise<string | undefined>, erro: string) {

@@ -1,6 +1,5 @@
 import { BarcodeScanner as MlKitBarcodeScanner, LensFacing, Resolution, type Barcode as MlKitBarcode } from '@capacitor-mlkit/barcode-scanning'
-import type { ReaderOptions } from 'zxing-wasm/reader'
-import { CameraError, showNativePreview, WebCameraFeed, type PreviewSettings, type Size } from './camera'
+import { BARCODE_READER_OPTIONS, CameraError, showNativePreview, WebCameraFeed, type PreviewSettings, type Size } from './camera'
 import { isNative } from './native'
 
 export interface Barcode {
@@ -38,15 +37,6 @@ export interface BarcodeScanSession {
 export interface BarcodeScanner {
   /** Opens the camera and starts reading; fails when the camera cannot be opened. */
   start(view: ScanView, options: BarcodeScanOptions, listener: BarcodeScanListener): Promise<BarcodeScanSession>
-}
-
-/** Every format, one symbol; the frame is the scan area already cut out. */
-export const BARCODE_READER_OPTIONS: ReaderOptions = {
-  formats: [],
-  maxNumberOfSymbols: 1,
-  tryHarder: true,
-  tryRotate: true,
-  tryInvert: true,
 }
 
 type ZXingReader = typeof import('zxing-wasm/reader')

@@ -1,4 +1,5 @@
 /** Camera frames for the scan readers: sizes, the scan-area geometry and, on the web, a getUserMedia feed. */
+import type { ReaderOptions } from 'zxing-wasm/reader'
 
 export interface Size {
   width: number
@@ -48,6 +49,15 @@ export function frameRegion(frame: Size, box: Size, area: Rect): Rect {
 
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, v))
+}
+
+/** What the barcode decoder is asked per frame (the scan area already cut out): every format, one symbol. */
+export const BARCODE_READER_OPTIONS: ReaderOptions = {
+  formats: [],
+  maxNumberOfSymbols: 1,
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
 }
 
 /** The camera could not be opened (none present, permission refused, in use). */

@@ -55,6 +55,7 @@ export function installFakePlatform(fetch?: FetchFn): FakePlatform {
   setBarcodeScanner(p.barcodeScanner)
   setTextRecognition(p.textRecognition)
   setLocalNotifications(p.notifications)
+  // without a transport a test never reaches a real network: every request fails as offline
   setPlatformFetch(fetch)
   return p
 }

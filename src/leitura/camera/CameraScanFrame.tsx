@@ -31,6 +31,7 @@ export function CameraScanFrame({
     <Dialog
       open
       fullScreen
+      hideBackdrop
       onClose={onFechar}
       className={CAMERA_OVERLAY_CLASS}
       aria-label={titulo}

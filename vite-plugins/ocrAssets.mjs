@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
-import type { Plugin } from 'vite'
 
 const require = createRequire(import.meta.url)
-const pkgDir = (name: string) => dirname(require.resolve(`${name}/package.json`))
+const pkgDir = (name) => dirname(require.resolve(`${name}/package.json`))
 
 /** The text-recognition files served under "<base>ocr/": the worker, the LSTM cores and the English data. */
-function ocrFiles(): Record<string, string> {
+function ocrFiles() {
   const core = pkgDir('tesseract.js-core')
-  const files: Record<string, string> = {
+  /** @type {Record<string, string>} */
+  const files = {
     'worker.min.js': join(pkgDir('tesseract.js'), 'dist', 'worker.min.js'),
     'lang/eng.traineddata.gz': join(pkgDir('@tesseract.js-data/eng'), '4.0.0_best_int', 'eng.traineddata.gz'),
   }
@@ -17,14 +17,18 @@ function ocrFiles(): Record<string, string> {
   return files
 }
 
-function content(path: string): Buffer {
+/** @param {string} path */
+function content(path) {
   const b = readFileSync(path)
   // the source map is not shipped
   return path.endsWith('.js') ? Buffer.from(b.toString('utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n')) : b
 }
 
-/** Bundles the tesseract worker, cores and language data with the app, so nothing is fetched from elsewhere. */
-export function ocrAssets(): Plugin {
+/**
+ * Bundles the tesseract worker, cores and language data with the app, so nothing is fetched from elsewhere.
+ * @returns {import('vite').Plugin}
+ */
+export function ocrAssets() {
   const files = ocrFiles()
   let base = '/'
   return {
