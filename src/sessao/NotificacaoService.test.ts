@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { Server } from 'node:https'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeServer } from '../../fake-server/app'
 import type { Confirmacao } from '../../fake-server/routes/hub'
 import { start } from '../../fake-server/serve'
@@ -8,7 +8,8 @@ import { config } from '../app/config'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { NotificacaoService, SeparacaoEstoqueNotificacao } from './NotificacaoService'
 
-// the fake hub serves its own self-signed certificate
+// the fake hub serves its own self-signed certificate (only this test process, restored after)
+const tlsOriginal = process.env.NODE_TLS_REJECT_UNAUTHORIZED
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
 
 let fake: FakeServer
@@ -26,10 +27,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   config.apiHost = hostOriginal
+  if (tlsOriginal === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED
+  else process.env.NODE_TLS_REJECT_UNAUTHORIZED = tlsOriginal
   await Promise.all(servers.map((x) => new Promise((r) => x.close(r))))
 })
 
 beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   fake.reset()
   p = installFakePlatform(fake.fetch)
   p.notifications.permissao = 'granted'

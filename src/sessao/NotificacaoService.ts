@@ -1,4 +1,4 @@
-import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection, type ILogger } from '@microsoft/signalr'
+import type { HubConnection, ILogger } from '@microsoft/signalr'
 import { montarEndereco } from '../http/endereco'
 import { ExpiredTokenRetryPolicy } from '../http/ExpiredTokenRetryPolicy'
 import { localNotifications } from '../platform/notifications'
@@ -99,10 +99,15 @@ export class SeparacaoEstoqueNotificacao {
   }
 }
 
+// values of the client's HubConnectionState and LogLevel; the client itself loads with the first start
+const CONECTADO = 'Connected'
+const DESCONECTADO = 'Disconnected'
+const LOG_AVISO = 3
+
 /** The hub client's own messages go to the debug log only. */
 const logDepuracao: ILogger = {
   log(level, message) {
-    if (level >= LogLevel.Warning) console.debug(`hub: ${message}`)
+    if (level >= LOG_AVISO) console.debug(`hub: ${message}`)
   },
 }
 
@@ -118,6 +123,7 @@ let instancia: NotificacaoService | undefined
  */
 export class NotificacaoService {
   _hubConnection: HubConnection | undefined
+  private construcao: Promise<HubConnection> | undefined
   /** The re-login of the hub (one login request, never repeated by a renewal of its own). */
   private _authApi: ExpiredTokenRetryPolicy | undefined
   /** Delay of the next attempt after a failed start. */
@@ -132,6 +138,7 @@ export class NotificacaoService {
 
   constructor() {
     if (instancia) return instancia
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- every construction returns this one instance
     instancia = this
   }
 
@@ -141,7 +148,10 @@ export class NotificacaoService {
 
   async iniciarNotificacaoService(): Promise<void> {
     this.preparo ??= this.prepararNotificacoes()
-    if (!this._hubConnection) this._hubConnection = this.construirConexao()
+    this._hubConnection ??= await (this.construcao ??= this.construirConexao().catch((e: unknown) => {
+      this.construcao = undefined
+      throw e
+    }))
     this.ativo = true
     if (!this.handlerRegistrado) {
       this._hubConnection.on('RecebeNotificacao', this.aoReceber)
@@ -177,7 +187,8 @@ export class NotificacaoService {
     }
   }
 
-  private construirConexao(): HubConnection {
+  private async construirConexao(): Promise<HubConnection> {
+    const { HubConnectionBuilder } = await import('@microsoft/signalr')
     const conn = new HubConnectionBuilder()
       .withUrl(montarEndereco(CAMINHO_HUB), { accessTokenFactory: () => this.tokenAtual ?? '' })
       .configureLogging(logDepuracao)
@@ -193,11 +204,11 @@ export class NotificacaoService {
     const conn = this._hubConnection
     if (!conn || !this.ativo) return
     console.debug('estado da conexão: ' + conn.state)
-    if (conn.state === HubConnectionState.Connected) return
+    if (conn.state === CONECTADO) return
     const token = await preferences().getString(ChavesSessao.token)
     if (!token) return
     // the state is checked again after the await: another attempt may have begun meanwhile
-    if (conn.state !== HubConnectionState.Disconnected || !this.ativo) return
+    if (conn.state !== DESCONECTADO || !this.ativo) return
     this.tokenAtual = token
     try {
       await conn.start()
