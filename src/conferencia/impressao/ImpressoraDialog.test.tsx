@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { createFakeServer } from '../../../fake-server/app'
@@ -25,6 +25,10 @@ async function preparar(login = 'estoque') {
   return { server, armazens }
 }
 
+function abrir(props: Parameters<typeof abrirImpressoraDialog>[0]) {
+  act(() => void abrirImpressoraDialog(props))
+}
+
 const produto = () => new Produto({ conferenciaEstoqueItemId: 1, identificadorItem: 'P-1', imprimir: true, quantidadeImpressoes: 2 })
 
 describe('ImpressoraDialog', () => {
@@ -32,7 +36,7 @@ describe('ImpressoraDialog', () => {
     const { server, armazens } = await preparar()
     const u = userEvent.setup()
     render(<DialogHost />)
-    void abrirImpressoraDialog({
+    abrir({
       listaArmazens: armazens,
       pedido: { conferenciaEstoqueId: 345, produtos: [produto()], ordenar: false, modelo: EnumTipoModeloEtiqueta.PackingList, lojaSelecionada: 7 },
     })
@@ -61,7 +65,7 @@ describe('ImpressoraDialog', () => {
     if (status) server.faults.push({ path: '/api/pos-venda/impressao-arquivo/adicionar-impressao-web', status, count: 1 })
     const u = userEvent.setup()
     render(<DialogHost />)
-    void abrirImpressoraDialog({
+    abrir({
       listaArmazens: armazens,
       pedido: { conferenciaEstoqueId: 345, produtos: [produto()], ordenar: true, modelo: EnumTipoModeloEtiqueta.ProdutoConferencia, lojaSelecionada: 7 },
     })
@@ -75,7 +79,7 @@ describe('ImpressoraDialog', () => {
     // the page controller is the guard the dialog shares
     const guarda = new ImpressaoEtiquetasController({ tipoConferencia: '3' }, undefined)
     render(<DialogHost />)
-    void abrirImpressoraDialog({
+    abrir({
       listaArmazens: armazens,
       pedido: { conferenciaEstoqueId: 345, produtos: [produto()], ordenar: true, modelo: EnumTipoModeloEtiqueta.ProdutoConferencia, lojaSelecionada: 7 },
       guarda,
@@ -83,8 +87,10 @@ describe('ImpressoraDialog', () => {
     const u = userEvent.setup()
     await u.click(await screen.findByText('Peças Volkswagen'))
     const botao = screen.getByText('Zebra VW Balcão')
-    botao.click()
-    botao.click()
+    act(() => {
+      botao.click()
+      botao.click()
+    })
     expect(messageBar.atual?.texto).toBe('Aguarde! Já foram para impressão!')
     await waitFor(() => expect(guarda.imprimindo).toBe(false))
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1)

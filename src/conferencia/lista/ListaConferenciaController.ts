@@ -68,6 +68,12 @@ export class ListaConferenciaController {
     this.carregando = false
   }
 
+  /** The filter card could not load the stores: no load will come, so the list ends empty. */
+  semFiltro() {
+    this.geracao++
+    this.aplicar([], 0)
+  }
+
   /** Loads again with the last filter. */
   recarregar(): Promise<void> {
     return this.buscarListaConferenciaEstoque(this.filtro)

@@ -33,6 +33,7 @@ export const TabelaPage = observer(function TabelaPage({ controller, tipoDocumen
     <Box>
       <FiltroCard
         callback={(f) => void controller.buscarListaConferenciaEstoque(f)}
+        semLojas={() => controller.semFiltro()}
         total={() => controller.quantidadeTotal}
         tipoDocumento={tipoDocumento}
         exibirDatas

@@ -15,6 +15,8 @@ export type TotalFiltro = number | (() => number) | { get(): number }
 
 export interface FiltroCardProps {
   callback: FiltroCallback
+  /** Called instead of the callback when the store fetch gave no result. */
+  semLojas?: () => void
   total: TotalFiltro
   tipoDocumento: EnumConferenciaEstoqueTipoDocumento
   exibirDatas: boolean
@@ -34,12 +36,12 @@ const TEXTOS_PICKERS = pickersPtBR.components.MuiLocalizationProvider.defaultPro
 const DatePicker = lazy(() => import('@mui/x-date-pickers/DatePicker').then((m) => ({ default: m.DatePicker })))
 
 /** The collapsible filter card of the stock lists; it alone writes the selected store. */
-export const FiltroCard = observer(function FiltroCard({ callback, total, tipoDocumento, exibirDatas, exibirFinalizada }: FiltroCardProps) {
+export const FiltroCard = observer(function FiltroCard({ callback, semLojas, total, tipoDocumento, exibirDatas, exibirFinalizada }: FiltroCardProps) {
   const [controller] = useState(() => new FiltroCardController())
 
   useEffect(() => {
     // runs once per card, also under StrictMode's double effects
-    void controller.iniciarFiltroCardController(callback, tipoDocumento)
+    void controller.iniciarFiltroCardController(callback, tipoDocumento, semLojas)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller])
 

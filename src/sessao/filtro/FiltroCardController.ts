@@ -42,10 +42,12 @@ export class FiltroCardController {
   }
 
   /** Runs once per card: loads the stores, then fires the callback (not when the stores could not be fetched). */
-  async iniciarFiltroCardController(callback: FiltroCallback, tipoDocumento: EnumConferenciaEstoqueTipoDocumento): Promise<void> {
+  /** `semLojas` is told when the store fetch gave no result, so the list can end its own loading state. */
+  async iniciarFiltroCardController(callback: FiltroCallback, tipoDocumento: EnumConferenciaEstoqueTipoDocumento, semLojas?: () => void): Promise<void> {
     if (this.iniciado) return
     this.iniciado = true
     if (await this.carregarLojas()) this.chamarCallback(callback, tipoDocumento)
+    else semLojas?.()
   }
 
   /** False when the fetch gave no result: the card then stays loading. */
