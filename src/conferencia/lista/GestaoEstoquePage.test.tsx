@@ -206,4 +206,14 @@ describe('GestaoEstoquePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Consultar local' }))
     expect(appNavigator.top!.path).toBe('/gestao-estoque/consultar-local')
   })
+
+  it('a store fetch that fails leaves the filter loading but ends the list spinner with an empty list', async () => {
+    server.faults.push({ path: '/api/intranet/lojas/usuario', status: 500, count: -1 })
+    render(<AppWidget />)
+    act(() => void appNavigator.push('/gestao-estoque'))
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument())
+    expect(screen.getAllByText('Carregando...').length).toBeGreaterThan(0)
+    expect(screen.queryAllByTestId('linha-conferencia')).toHaveLength(0)
+    expect(listas()).toHaveLength(0)
+  })
 })
