@@ -24,27 +24,31 @@ export type TxMode = (typeof TxMode)[keyof typeof TxMode]
 
 type IndexValue = number | string | boolean
 
-/** Equality index of one property, kept in memory. */
+/** Equality index of one property, kept in memory: value -> ids. */
 class EqualityIndex {
-  readonly byValue = new Map<IndexValue, Set<number>>()
+  readonly byValue = new Map<IndexValue, number[]>()
   readonly valueOf = new Map<number, IndexValue>()
+
+  add(id: number, value: IndexValue | undefined): void {
+    if (value === undefined) return
+    this.valueOf.set(id, value)
+    const ids = this.byValue.get(value)
+    if (ids) ids.push(id)
+    else this.byValue.set(value, [id])
+  }
 
   set(id: number, value: IndexValue | undefined): void {
     this.remove(id)
-    if (value === undefined) return
-    this.valueOf.set(id, value)
-    let s = this.byValue.get(value)
-    if (!s) this.byValue.set(value, (s = new Set()))
-    s.add(id)
+    this.add(id, value)
   }
 
   remove(id: number): void {
     const old = this.valueOf.get(id)
     if (old === undefined) return
     this.valueOf.delete(id)
-    const s = this.byValue.get(old)!
-    s.delete(id)
-    if (!s.size) this.byValue.delete(old)
+    const ids = this.byValue.get(old)!
+    ids.splice(ids.indexOf(id), 1)
+    if (!ids.length) this.byValue.delete(old)
   }
 }
 
@@ -56,7 +60,8 @@ class BoxData {
   maxId = 0
   /** Next store-assigned id; ids are never reused. */
   nextId = 1
-  indexes = new Map<number, EqualityIndex>()
+  /** Indexes of the queried properties; null: to be rebuilt (after the box was emptied). */
+  indexes = new Map<number, EqualityIndex | null>()
   constructor(readonly entry: EntityEntry) {}
 
   ensureOrdered(): void {
@@ -75,30 +80,37 @@ class BoxData {
       else this.ordered = false
     }
     this.objects.set(id, bytes)
-    for (const [propId, idx] of this.indexes) idx.set(id, readProperty(bytes, this.prop(propId)))
+    for (const [propId, idx] of this.indexes) if (idx) idx.set(id, readProperty(bytes, this.prop(propId)))
   }
 
   rawDelete(id: number): boolean {
     if (!this.objects.delete(id)) return false
-    for (const idx of this.indexes.values()) idx.remove(id)
+    for (const idx of this.indexes.values()) idx?.remove(id)
     return true
   }
 
+  /** Empties the box; its indexes are rebuilt in one pass when next needed. */
   rawClear(): void {
     this.objects = new Map()
     this.maxId = 0
     this.ordered = true
-    for (const k of [...this.indexes.keys()]) this.indexes.set(k, new EqualityIndex())
+    for (const k of this.indexes.keys()) this.indexes.set(k, null)
   }
 
   index(p: PropertyDefinition): EqualityIndex {
     let idx = this.indexes.get(p.id.id)
     if (!idx) {
+      this.ensureOrdered()
       idx = new EqualityIndex()
-      for (const [id, bytes] of this.objects) idx.set(id, readProperty(bytes, p))
+      for (const [id, bytes] of this.objects) idx.add(id, readProperty(bytes, p))
       this.indexes.set(p.id.id, idx)
     }
     return idx
+  }
+
+  /** Rebuilds the indexes that an emptying left stale. */
+  rebuildIndexes(): void {
+    for (const [propId, idx] of this.indexes) if (!idx) this.index(this.prop(propId))
   }
 
   private prop(id: number): PropertyDefinition {
@@ -110,6 +122,8 @@ interface WriteTx {
   ops: (LogOp | PutBatch)[]
   undo: (() => void)[]
   touched: Set<BoxData>
+  /** Boxes emptied in this transaction: their rollback restores the whole old content. */
+  emptied: Set<BoxData>
   seq: Map<number, number>
 }
 
@@ -263,13 +277,17 @@ export class Box<T> {
       d.ensureOrdered()
       return [...d.objects.keys()]
     }
-    const sets = condition.terms.map((t) => d.index(t.property).byValue.get(t.value) ?? new Set<number>())
-    sets.sort((a, b) => a.size - b.size)
-    const [first, ...rest] = sets
+    const indexes = condition.terms.map((t) => d.index(t.property))
+    const lists = condition.terms.map((t, i) => indexes[i].byValue.get(t.value) ?? [])
+    let best = 0
+    lists.forEach((l, i) => {
+      if (l.length < lists[best].length) best = i
+    })
+    const others = condition.terms.map((t, i) => [indexes[i], t.value] as const).filter((_, i) => i !== best)
     const ids: number[] = []
     let sorted = true
-    for (const id of first) {
-      if (rest.every((s) => s.has(id))) {
+    for (const id of lists[best]) {
+      if (others.every(([idx, v]) => idx.valueOf.get(id) === v)) {
         if (ids.length && id < ids[ids.length - 1]) sorted = false
         ids.push(id)
       }
@@ -284,6 +302,9 @@ export class Box<T> {
     return ids.map((id) => this.entry.binding.objectFromFB(this.store, d.objects.get(id)!))
   }
 }
+
+/** Size of the blocks that hold the tables written in this session. */
+const ARENA_SIZE = 1 << 20
 
 /** Compact the log when it holds this many more object writes than there are live objects. */
 const COMPACT_SLACK = 5000
@@ -359,7 +380,7 @@ export class Store implements RelationHost {
   /** Runs fn in a transaction; a write transaction that throws leaves the store as it was. Nested calls join the outer one. */
   runInTransaction<R>(mode: TxMode, fn: () => R): R {
     if (mode === TxMode.read || this.tx) return fn()
-    const tx: WriteTx = { ops: [], undo: [], touched: new Set(), seq: new Map() }
+    const tx: WriteTx = { ops: [], undo: [], touched: new Set(), emptied: new Set(), seq: new Map() }
     this.tx = tx
     let result: R
     try {
@@ -374,6 +395,7 @@ export class Store implements RelationHost {
       throw e
     }
     this.tx = null
+    for (const d of tx.emptied) d.rebuildIndexes()
     this.commit(tx)
     return result
   }
@@ -430,7 +452,7 @@ export class Store implements RelationHost {
     }
     builder.reset()
     let id = binding.objectToFB(object, builder)
-    const bytes = builder.asUint8Array().slice()
+    const bytes = this.copy(builder.asUint8Array())
     if (!id) {
       id = this.newId(d)
       patchId(bytes, entity, id)
@@ -462,7 +484,7 @@ export class Store implements RelationHost {
       const prev = d.objects.get(id)
       if (!prev || !d.rawDelete(id)) continue
       removed.push(id)
-      this.tx!.undo.push(() => d.rawSet(id, prev))
+      if (!this.tx!.emptied.has(d)) this.tx!.undo.push(() => d.rawSet(id, prev))
     }
     if (!removed.length) return 0
     this.tx!.touched.add(d)
@@ -483,10 +505,13 @@ export class Store implements RelationHost {
     const { maxId } = d
     d.rawClear()
     this.tx!.touched.add(d)
-    this.tx!.undo.push(() => {
-      d.objects = old
-      d.maxId = maxId
-    })
+    if (!this.tx!.emptied.has(d)) {
+      this.tx!.emptied.add(d)
+      this.tx!.undo.push(() => {
+        d.objects = old
+        d.maxId = maxId
+      })
+    }
     this.tx!.ops.push({ t: 'clear', e: entry.entity.id.id })
     const rels = [...(this.relationsOf.get(entry.entity.name) ?? []), ...(this.relationsTo.get(entry.entity.name) ?? [])]
     for (const r of rels) {
@@ -506,7 +531,7 @@ export class Store implements RelationHost {
     const prev = d.objects.get(id)
     d.rawSet(id, bytes)
     tx.touched.add(d)
-    tx.undo.push(() => (prev ? d.rawSet(id, prev) : d.rawDelete(id)))
+    if (!tx.emptied.has(d)) tx.undo.push(() => (prev ? d.rawSet(id, prev) : d.rawDelete(id)))
     const e = d.entry.entity.id.id
     const last = tx.ops[tx.ops.length - 1]
     if (last && last.t === 'put' && last.e === e && 'bytes' in last) {
@@ -522,6 +547,23 @@ export class Store implements RelationHost {
     else m.delete(owner)
     this.tx!.undo.push(() => (prev ? m.set(owner, prev) : m.delete(owner)))
     this.tx!.ops.push({ t: 'pairs', r, owner, targets: targets ?? [] })
+  }
+
+  private arena = new Uint8Array(0)
+  private arenaAt = 0
+
+  /** A copy of a finished table, carved out of a shared block (one allocation per block, not per object). */
+  private copy(src: Uint8Array): Uint8Array {
+    const n = src.length
+    if (this.arenaAt + n > this.arena.length) {
+      this.arena = new Uint8Array(Math.max(ARENA_SIZE, n))
+      this.arenaAt = 0
+    }
+    const out = this.arena.subarray(this.arenaAt, this.arenaAt + n)
+    out.set(src)
+    // keep every table 8-byte aligned within its block
+    this.arenaAt += (n + 7) & ~7
+    return out
   }
 
   private newId(d: BoxData): number {

@@ -5,7 +5,7 @@ import { ToMany, ToOne, type RelationHost } from './relations'
 /** The six operations through which the store writes and reads the objects of one entity. */
 export interface EntityBinding<T> {
   /** Encodes the object into the (just reset) builder; returns the id it wrote (0 when none). */
-  objectToFB(object: T, fbb: Builder): number
+  objectToFB(object: T, fbb: TableBuilder): number
   /** A new object from the bytes of one stored table. */
   objectFromFB(host: RelationHost, bytes: Uint8Array): T
   getId(object: T): number | undefined
@@ -46,15 +46,32 @@ export class TableBuilder extends Builder {
     if (typeof s !== 'string') return super.createString(s)
     const n = s.length
     for (let i = 0; i < n; i++) if (s.charCodeAt(i) >= 0x80) return super.createString(s)
+    // the same bytes as the stock path (length, ASCII bytes, terminating 0), written directly
     const self = this as unknown as BuilderInternals
-    this.addInt8(0)
-    this.startVector(1, n, 1)
-    self.space -= n
-    self.bb.setPosition(self.space)
+    this.prep(4, n + 1)
     const bytes = self.bb.bytes()
+    bytes[--self.space] = 0
+    self.space -= n
     const at = self.space
     for (let i = 0; i < n; i++) bytes[at + i] = s.charCodeAt(i)
-    return this.endVector()
+    self.bb.writeInt32((self.space -= 4), n)
+    return this.offset()
+  }
+
+  /** addFieldInt64 for a JS integer (exact up to 2^53), without going through BigInt. */
+  addFieldLong(slot: number, value: number): void {
+    const self = this as unknown as BuilderInternals
+    if (!Number.isSafeInteger(value)) {
+      this.addFieldInt64(slot, BigInt(value), 0n)
+      return
+    }
+    this.prep(8, 0)
+    const hi = Math.floor(value / 4294967296)
+    const lo = value - hi * 4294967296
+    self.space -= 8
+    self.bb.writeInt32(self.space, lo | 0)
+    self.bb.writeInt32(self.space + 4, hi | 0)
+    this.slot(slot)
   }
 
   endObject(): number {
@@ -124,23 +141,32 @@ export function rootTable(bb: ByteBuffer): number {
   return bb.readInt32(bb.position()) + bb.position()
 }
 
-/** The value of one property in a stored table (undefined when absent); used by the store's indexes. */
+const i32 = (b: Uint8Array, o: number) => b[o] | (b[o + 1] << 8) | (b[o + 2] << 16) | (b[o + 3] << 24)
+const u32 = (b: Uint8Array, o: number) => i32(b, o) >>> 0
+const i16 = (b: Uint8Array, o: number) => ((b[o] | (b[o + 1] << 8)) << 16) >> 16
+
+/**
+ * The value of one property in a stored table (undefined when absent), read straight from the bytes through
+ * the vtable, without building a reader; used by the store's in-memory indexes.
+ */
 export function readProperty(bytes: Uint8Array, p: PropertyDefinition): number | string | boolean | undefined {
-  const bb = new ByteBuffer(bytes)
-  const pos = rootTable(bb)
-  const off = bb.__offset(pos, 4 + 2 * (p.id.id - 1))
+  const pos = i32(bytes, 0)
+  const vtable = pos - i32(bytes, pos)
+  const entry = 4 + 2 * (p.id.id - 1)
+  const off = entry < i16(bytes, vtable) ? i16(bytes, vtable + entry) : 0
   if (!off) return p.type === PropertyType.Relation ? 0 : undefined
+  const at = pos + off
   switch (p.type) {
     case PropertyType.Bool:
-      return bb.readInt8(pos + off) !== 0
+      return bytes[at] !== 0
     case PropertyType.Long:
     case PropertyType.Relation:
     case PropertyType.Date:
-      return readLong(bb, pos + off)
+      return i32(bytes, at + 4) * 4294967296 + u32(bytes, at)
     case PropertyType.Double:
-      return bb.readFloat64(pos + off)
+      return new DataView(bytes.buffer, bytes.byteOffset + at, 8).getFloat64(0, true)
     case PropertyType.String:
-      return readString(bb, pos + off)
+      return readString(new ByteBuffer(bytes), at)
     default:
       return undefined
   }
@@ -228,23 +254,23 @@ export function tableBinding<T>(entity: EntityDefinition, options: BindingOption
           case PropertyType.Long:
             if (f.isId) {
               id = (v as number | undefined) ?? 0
-              fbb.addFieldInt64(f.slot, BigInt(id), 0n)
-            } else if (v !== undefined && v !== null) fbb.addFieldInt64(f.slot, BigInt(v as number), 0n)
-            else if (f.required) fbb.addFieldInt64(f.slot, 0n, 0n)
+              fbb.addFieldLong(f.slot, id)
+            } else if (v !== undefined && v !== null) fbb.addFieldLong(f.slot, v as number)
+            else if (f.required) fbb.addFieldLong(f.slot, 0)
             break
           case PropertyType.Double:
             if (v !== undefined && v !== null) fbb.addFieldFloat64(f.slot, v as number, 0)
             else if (f.required) fbb.addFieldFloat64(f.slot, 0, 0)
             break
           case PropertyType.Date:
-            if (v instanceof Date) fbb.addFieldInt64(f.slot, BigInt(Math.trunc(v.getTime())), 0n)
-            else if (f.required) fbb.addFieldInt64(f.slot, 0n, 0n)
+            if (v instanceof Date) fbb.addFieldLong(f.slot, Math.trunc(v.getTime()))
+            else if (f.required) fbb.addFieldLong(f.slot, 0)
             break
           case PropertyType.Bool:
             fbb.addFieldInt8(f.slot, v ? 1 : 0, 0)
             break
           case PropertyType.Relation:
-            fbb.addFieldInt64(f.slot, BigInt((v as ToOne<unknown> | undefined)?.targetId ?? 0), 0n)
+            fbb.addFieldLong(f.slot, (v as ToOne<unknown> | undefined)?.targetId ?? 0)
             break
           default:
             if (offsets[f.slot] !== undefined) fbb.addFieldOffset(f.slot, offsets[f.slot], 0)
