@@ -22,6 +22,11 @@ function useLarguraTela(): number {
   return w
 }
 
+/** The table alone follows the lines, so a read re-renders it and not the whole screen. */
+const TabelaDoController = observer(function TabelaDoController({ c }: { c: ConferenciaController }) {
+  return <TabelaConferencia linhas={c.linhasTabela} pendentes={c.chavesPendentes} modoVolume={c.modoVolume} />
+})
+
 /** The check screen: one check by its id, or several volume checks read together. */
 export const Conferencia = observer(function Conferencia(props: ScreenProps) {
   const entry = useRouteEntry()
@@ -100,7 +105,7 @@ export const Conferencia = observer(function Conferencia(props: ScreenProps) {
           <CircularProgress sx={{ color: Cores.marca }} aria-label="Carregando itens" />
         </Box>
       ) : (
-        <TabelaConferencia linhas={c.linhasTabela} pendentes={c.chavesPendentes} modoVolume={c.modoVolume} />
+        <TabelaDoController c={c} />
       )}
     </Box>
   )

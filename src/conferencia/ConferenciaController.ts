@@ -100,6 +100,7 @@ export class ConferenciaController {
   private restauracao: Promise<void> = Promise.resolve()
   /** Settles when the first load has ended. */
   carregamento: Promise<void> = Promise.resolve()
+  private carregamentoLoja: Promise<void> = Promise.resolve()
 
   constructor(private readonly carregarLoja: () => Promise<LojaConferencia | undefined> = () => carregarLojaSelecionada()) {
     makeAutoObservable<
@@ -119,6 +120,7 @@ export class ConferenciaController {
       | 'linhasServidor'
       | 'restauracao'
       | 'carregarLoja'
+      | 'carregamentoLoja'
     >(this, {
       conferencia: observableRef,
       listaItens: observableRef,
@@ -147,6 +149,7 @@ export class ConferenciaController {
       linhasServidor: false,
       restauracao: false,
       carregamento: false,
+      carregamentoLoja: false,
     })
   }
 
@@ -203,7 +206,7 @@ export class ConferenciaController {
     void this.carregarConfiguracoesSalvas()
     this.restauracao = this.restaurarFilas()
     this.carregamento = this.carregarConferenciaEstoque(this.conferenciaEstoqueId)
-    void this.carregarLojaSelecionada()
+    this.carregamentoLoja = this.carregarLojaSelecionada()
   }
 
   /** Stops the sync timer, the single-volume watcher and the pending field resets. */
@@ -370,6 +373,8 @@ export class ConferenciaController {
       }
       quantidade = q
     }
+    // a read made while the check is still loading is matched against its lines, not an empty list
+    await Promise.all([this.carregamento, this.carregamentoLoja])
     const buscar = buscadorConferencia(this.loja?.marcaId, this.modoVolume)
     const correspondencias = buscar(texto, this.listaItens, acao)
     const contexto = {
@@ -558,7 +563,8 @@ export class ConferenciaController {
       this.mostrarLinhas()
     })
     await this.salvarFila(acao)
-    if (tomados.length > 0) {
+    // success only for what the server says it took
+    if (tomados.length > 0 && ecos.some((e) => e.sincronizado !== false)) {
       this.tocar('sucesso-som.wav')
       this.mostrar(inserir ? 'Produto adicionado com sucesso' : 'Produto excluído com sucesso', Cores.sucesso)
     }

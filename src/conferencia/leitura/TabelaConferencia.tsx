@@ -1,6 +1,6 @@
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined'
-import { Box, Table, TableBody, TableCell, TableContainer, TableHead, TableRow } from '@mui/material'
-import { forwardRef, memo, type ComponentProps } from 'react'
+import { Box, TableContainer } from '@mui/material'
+import { forwardRef, memo, useCallback, useMemo, type ComponentProps } from 'react'
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso'
 import type { ConferenciaEstoqueItemViewModel } from '../modelos/ConferenciaEstoqueItemViewModel'
 import { chaveLinha } from './linhasTela'
@@ -17,40 +17,36 @@ export interface TabelaConferenciaProps {
 /** Lists up to this size are drawn whole; longer ones are virtualised. */
 const LIMITE_SEM_VIRTUALIZACAO = 200
 
-const celula = { px: 1, py: 0.75, fontSize: 13 } as const
+const estiloTabela = {
+  '& th, & td': { px: 1, py: 0.75, fontSize: 13, borderBottom: '1px solid rgba(224, 224, 224, 1)', textAlign: 'left' },
+  '& th': { fontWeight: 'bold', bgcolor: '#fff' },
+  '& .qtd': { textAlign: 'right' },
+  '& tr[data-pendente] td': { fontStyle: 'italic', color: '#555' },
+  '& .pendente': { verticalAlign: 'middle', mr: '4px', fontSize: 16, color: '#FF9800' },
+} as const
 
 function Cabecalho({ modoVolume }: { modoVolume: boolean }) {
   return (
-    <TableRow sx={{ bgcolor: '#fff' }}>
-      <TableCell sx={{ ...celula, fontWeight: 'bold' }}>{modoVolume ? 'Cód. Barras' : 'Cód. Prod'}</TableCell>
-      {!modoVolume && <TableCell sx={{ ...celula, fontWeight: 'bold' }}>Descrição</TableCell>}
-      <TableCell sx={{ ...celula, fontWeight: 'bold' }} align="right">
-        Qtd Lida
-      </TableCell>
-      <TableCell sx={{ ...celula, fontWeight: 'bold' }} align="right">
-        Qtd Esperada
-      </TableCell>
-    </TableRow>
+    <tr>
+      <th>{modoVolume ? 'Cód. Barras' : 'Cód. Prod'}</th>
+      {!modoVolume && <th>Descrição</th>}
+      <th className="qtd">Qtd Lida</th>
+      <th className="qtd">Qtd Esperada</th>
+    </tr>
   )
 }
 
+// plain cells: a read re-renders one row, so each row stays cheap (no styled components per cell)
 const Celulas = memo(function Celulas({ linha, pendente, modoVolume }: { linha: Linha; pendente: boolean; modoVolume: boolean }) {
-  const estilo = pendente ? { ...celula, fontStyle: 'italic', color: '#555' } : celula
   return (
     <>
-      <TableCell sx={estilo}>
-        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
-          {pendente && <CloudUploadOutlinedIcon titleAccess="Pendente de sincronização" sx={{ fontSize: 16, color: '#FF9800' }} />}
-          {linha.identificadorItem}
-        </Box>
-      </TableCell>
-      {!modoVolume && <TableCell sx={estilo}>{linha.descricaoItem}</TableCell>}
-      <TableCell sx={estilo} align="right">
-        {linha.quantidadeLida}
-      </TableCell>
-      <TableCell sx={estilo} align="right">
-        {linha.quantidadeEsperada}
-      </TableCell>
+      <td>
+        {pendente && <CloudUploadOutlinedIcon className="pendente" titleAccess="Pendente de sincronização" />}
+        {linha.identificadorItem}
+      </td>
+      {!modoVolume && <td>{linha.descricaoItem}</td>}
+      <td className="qtd">{linha.quantidadeLida}</td>
+      <td className="qtd">{linha.quantidadeEsperada}</td>
     </>
   )
 })
@@ -59,17 +55,8 @@ const componentes: TableComponents<Linha, TabelaConferenciaProps> = {
   Scroller: forwardRef<HTMLDivElement, ComponentProps<'div'>>(function Scroller(props, ref) {
     return <TableContainer {...props} ref={ref} />
   }),
-  Table: (props) => <Table {...props} size="small" stickyHeader sx={{ tableLayout: 'fixed' }} />,
-  TableHead: forwardRef<HTMLTableSectionElement, ComponentProps<'thead'>>(function Head(props, ref) {
-    return <TableHead {...props} ref={ref} />
-  }),
-  TableRow: ({ item: _item, context, ...props }) => {
-    const pendente = context?.pendentes.has(chaveLinha(_item)) ?? false
-    return <TableRow {...props} data-pendente={pendente ? 'true' : undefined} />
-  },
-  TableBody: forwardRef<HTMLTableSectionElement, ComponentProps<'tbody'>>(function Body(props, ref) {
-    return <TableBody {...props} ref={ref} />
-  }),
+  Table: (props) => <Box component="table" {...props} sx={{ ...estiloTabela, width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }} />,
+  TableRow: ({ item, context, ...props }) => <tr {...props} data-pendente={context?.pendentes.has(chaveLinha(item)) ? 'true' : undefined} />,
 }
 
 /** The check's lines: one row per line in list order; rows with a read still to send are marked. */
@@ -78,35 +65,45 @@ export function TabelaConferencia(props: TabelaConferenciaProps) {
   if (linhas.length <= LIMITE_SEM_VIRTUALIZACAO) {
     return (
       <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Table size="small" stickyHeader aria-label="Itens da conferência">
-          <TableHead>
+        <Box component="table" aria-label="Itens da conferência" sx={{ ...estiloTabela, width: '100%', borderCollapse: 'collapse', '& th': { ...estiloTabela['& th'], position: 'sticky', top: 0 } }}>
+          <thead>
             <Cabecalho modoVolume={modoVolume} />
-          </TableHead>
-          <TableBody>
+          </thead>
+          <tbody>
             {linhas.map((l, i) => {
               const pendente = pendentes.has(chaveLinha(l))
               return (
-                <TableRow key={`${chaveLinha(l)}#${i}`} data-pendente={pendente ? 'true' : undefined}>
+                <tr key={`${chaveLinha(l)}#${i}`} data-pendente={pendente ? 'true' : undefined}>
                   <Celulas linha={l} pendente={pendente} modoVolume={modoVolume} />
-                </TableRow>
+                </tr>
               )
             })}
-          </TableBody>
-        </Table>
+          </tbody>
+        </Box>
       </TableContainer>
     )
   }
+  return <TabelaVirtual {...props} />
+}
+
+function TabelaVirtual(props: TabelaConferenciaProps) {
+  const { linhas, pendentes, modoVolume } = props
+  const contexto = useMemo(() => ({ linhas, pendentes, modoVolume }), [linhas, pendentes, modoVolume])
+  const cabecalho = useCallback(() => <Cabecalho modoVolume={modoVolume} />, [modoVolume])
   return (
     <Box sx={{ flex: 1, minHeight: 0 }} aria-label="Itens da conferência">
       <TableVirtuoso<Linha, TabelaConferenciaProps>
         style={{ height: '100%' }}
         data={linhas as Linha[]}
-        context={props}
+        context={contexto}
         components={componentes}
-        fixedHeaderContent={() => <Cabecalho modoVolume={modoVolume} />}
-        computeItemKey={(i, l) => `${chaveLinha(l)}#${i}`}
-        itemContent={(_i, l, ctx) => <Celulas linha={l} pendente={ctx.pendentes.has(chaveLinha(l))} modoVolume={ctx.modoVolume} />}
+        fixedHeaderContent={cabecalho}
+        computeItemKey={chaveItem}
+        itemContent={conteudo}
       />
     </Box>
   )
 }
+
+const chaveItem = (i: number, l: Linha) => `${chaveLinha(l)}#${i}`
+const conteudo = (_i: number, l: Linha, ctx: TabelaConferenciaProps) => <Celulas linha={l} pendente={ctx.pendentes.has(chaveLinha(l))} modoVolume={ctx.modoVolume} />
