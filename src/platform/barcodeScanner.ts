@@ -1,5 +1,5 @@
 import { BarcodeScanner as MlKitBarcodeScanner, LensFacing, Resolution, type Barcode as MlKitBarcode } from '@capacitor-mlkit/barcode-scanning'
-import { BARCODE_READER_OPTIONS, CameraError, showNativePreview, WebCameraFeed, type PreviewSettings, type Size } from './camera'
+import { BARCODE_READER_OPTIONS, CameraError, FakeCameraReader, frameLoop, openFeedWithReader, readerImageSize, showNativePreview, type PreviewSettings, type Size } from './camera'
 import { isNative } from './native'
 
 export interface Barcode {
@@ -58,47 +58,23 @@ export function loadZXing(): Promise<ZXingReader> {
   return zxing
 }
 
-/** The size of the image handed to the decoder: the scan area in device pixels. */
-function decodeSize(area: Size): Size {
-  return { width: Math.round(area.width), height: Math.round(area.height) }
-}
-
 export class WebBarcodeScanner implements BarcodeScanner {
   async start(view: ScanView, options: BarcodeScanOptions, listener: BarcodeScanListener): Promise<BarcodeScanSession> {
-    const [f, zx] = await Promise.allSettled([WebCameraFeed.open(view.preview, options.preview), loadZXing()])
-    if (f.status === 'rejected' || zx.status === 'rejected') {
-      if (f.status === 'fulfilled') f.value.close()
-      const e = f.status === 'rejected' ? f.reason : (zx as PromiseRejectedResult).reason
-      throw e instanceof CameraError ? e : new CameraError('Leitor indisponível', { cause: e })
-    }
-    const feed = f.value
-    const z = zx.value
-    let stopped = false
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const size = decodeSize(options.scanArea)
-    const interval = 1000 / Math.max(1, options.preview.frameRate)
+    const [feed, z] = await openFeedWithReader(view.preview, options.preview, loadZXing, 'Leitor indisponível')
+    const size = readerImageSize(options.scanArea)
     const readerOptions = { ...BARCODE_READER_OPTIONS, maxNumberOfSymbols: options.maxResults }
-
-    const tick = async () => {
-      if (stopped) return
-      const started = performance.now()
-      try {
-        if (feed.grab(view.area, size)) {
-          const found = (await z.readBarcodes(feed.pixels(), readerOptions)).filter((r) => r.isValid && r.text)
-          if (!stopped && found.length) listener.onBarcodes(found.map((r) => ({ displayValue: r.text, format: r.format })))
-        }
-      } catch (e) {
-        if (!stopped) listener.onError(e)
-        return
-      }
-      if (!stopped) timer = setTimeout(tick, Math.max(0, interval - (performance.now() - started)))
-    }
-    timer = setTimeout(tick, 0)
-
+    const loop = frameLoop(
+      Math.max(1, options.preview.frameRate),
+      async () => {
+        if (!feed.grab(view.area, size)) return
+        const found = (await z.readBarcodes(feed.pixels(), readerOptions)).filter((r) => r.isValid && r.text)
+        if (!loop.stopped && found.length) listener.onBarcodes(found.map((r) => ({ displayValue: r.text, format: r.format })))
+      },
+      (e) => listener.onError(e),
+    )
     return {
       stop: async () => {
-        stopped = true
-        clearTimeout(timer)
+        loop.stop()
         feed.close()
       },
     }
@@ -145,38 +121,9 @@ export class NativeBarcodeScanner implements BarcodeScanner {
 }
 
 /** In-memory scanner for tests: `detect` and `fail` act on the open session. */
-export class FakeBarcodeScanner implements BarcodeScanner {
-  /** When set, `start` fails with it. */
-  startError: unknown = undefined
-  started: { view: ScanView; options: BarcodeScanOptions }[] = []
-  stops = 0
-  private listener: BarcodeScanListener | undefined
-
-  get open(): boolean {
-    return this.listener !== undefined
-  }
-
-  async start(view: ScanView, options: BarcodeScanOptions, listener: BarcodeScanListener): Promise<BarcodeScanSession> {
-    if (this.startError !== undefined) throw this.startError
-    this.started.push({ view, options })
-    this.listener = listener
-    let stopped = false
-    return {
-      stop: async () => {
-        if (stopped) return
-        stopped = true
-        this.stops++
-        if (this.listener === listener) this.listener = undefined
-      },
-    }
-  }
-
+export class FakeBarcodeScanner extends FakeCameraReader<ScanView, BarcodeScanOptions, BarcodeScanListener> implements BarcodeScanner {
   detect(...values: string[]): void {
     this.listener?.onBarcodes(values.map((displayValue) => ({ displayValue })))
-  }
-
-  fail(error: unknown = new Error('falha da câmera')): void {
-    this.listener?.onError(error)
   }
 }
 

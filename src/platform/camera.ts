@@ -1,4 +1,4 @@
-/** Camera frames for the scan readers: sizes, the scan-area geometry and, on the web, a getUserMedia feed. */
+/** Camera frames for the scan readers: sizes, the scan-area geometry, on the web a getUserMedia feed and its frame loop, and the readers' test fake. */
 import type { ReaderOptions } from 'zxing-wasm/reader'
 
 export interface Size {
@@ -144,6 +144,87 @@ export class WebCameraFeed {
     for (const t of this.stream.getTracks()) t.stop()
     this.video.srcObject = null
     this.video.remove()
+  }
+}
+
+/** The size of the image a reader is handed: the scan area in whole device pixels. */
+export function readerImageSize(area: Size): Size {
+  return { width: Math.round(area.width), height: Math.round(area.height) }
+}
+
+/**
+ * Opens the back camera in `host` while `load` prepares the reader. When either fails, what did open is
+ * released (`release` for the reader) and the start fails with the camera's error, or else a CameraError
+ * of `unavailable` caused by the reader's.
+ */
+export async function openFeedWithReader<R>(host: HTMLElement, preview: PreviewSettings, load: () => Promise<R>, unavailable: string, release?: (reader: R) => void): Promise<[WebCameraFeed, R]> {
+  const [f, r] = await Promise.allSettled([WebCameraFeed.open(host, preview), load()])
+  if (f.status === 'rejected' || r.status === 'rejected') {
+    if (f.status === 'fulfilled') f.value.close()
+    if (r.status === 'fulfilled') release?.(r.value)
+    const e = f.status === 'rejected' ? f.reason : (r as PromiseRejectedResult).reason
+    throw e instanceof CameraError ? e : new CameraError(unavailable, { cause: e })
+  }
+  return [f.value, r.value]
+}
+
+/** Runs `read` about `fps` times a second, never two at once, until stopped; an error of `read` reports and ends it. */
+export function frameLoop(fps: number, read: () => Promise<void>, onError: (e: unknown) => void) {
+  let stopped = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const interval = 1000 / Math.max(0.1, fps)
+  const tick = async () => {
+    if (stopped) return
+    const started = performance.now()
+    try {
+      await read()
+    } catch (e) {
+      if (!stopped) onError(e)
+      return
+    }
+    if (!stopped) timer = setTimeout(tick, Math.max(0, interval - (performance.now() - started)))
+  }
+  timer = setTimeout(tick, 0)
+  return {
+    get stopped() {
+      return stopped
+    },
+    stop() {
+      stopped = true
+      clearTimeout(timer)
+    },
+  }
+}
+
+/** In-memory camera reader for tests: records each start (view `V`, options `O`) and keeps the open session's listener. */
+export abstract class FakeCameraReader<V, O, L extends { onError(error: unknown): void }> {
+  /** When set, `start` fails with it. */
+  startError: unknown = undefined
+  started: { view: V; options: O }[] = []
+  stops = 0
+  protected listener: L | undefined
+
+  get open(): boolean {
+    return this.listener !== undefined
+  }
+
+  async start(view: V, options: O, listener: L): Promise<{ stop(): Promise<void> }> {
+    if (this.startError !== undefined) throw this.startError
+    this.started.push({ view, options })
+    this.listener = listener
+    let stopped = false
+    return {
+      stop: async () => {
+        if (stopped) return
+        stopped = true
+        this.stops++
+        if (this.listener === listener) this.listener = undefined
+      },
+    }
+  }
+
+  fail(error: unknown = new Error('falha da câmera')): void {
+    this.listener?.onError(error)
   }
 }
 

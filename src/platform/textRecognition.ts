@@ -1,7 +1,7 @@
 import { CameraPreview } from '@capacitor-community/camera-preview'
 import { CapacitorPluginMlKitTextRecognition } from '@pantrist/capacitor-plugin-ml-kit-text-recognition'
 import type { BarcodeScanSession, ScanView } from './barcodeScanner'
-import { CameraError, frameRegion, showNativePreview, WebCameraFeed, type PreviewSettings, type Size } from './camera'
+import { CameraError, FakeCameraReader, frameLoop, frameRegion, openFeedWithReader, readerImageSize, showNativePreview, type PreviewSettings, type Size } from './camera'
 import { isNative } from './native'
 
 export interface TextRecognitionOptions {
@@ -53,46 +53,10 @@ async function createOcrWorker(): Promise<OcrWorker> {
   return worker
 }
 
-/** Runs `read` about `fps` times a second, never two at once, until stopped. */
-function frameLoop(fps: number, read: () => Promise<void>, onError: (e: unknown) => void) {
-  let stopped = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const interval = 1000 / Math.max(0.1, fps)
-  const tick = async () => {
-    if (stopped) return
-    const started = performance.now()
-    try {
-      await read()
-    } catch (e) {
-      if (!stopped) onError(e)
-      return
-    }
-    if (!stopped) timer = setTimeout(tick, Math.max(0, interval - (performance.now() - started)))
-  }
-  timer = setTimeout(tick, 0)
-  return {
-    get stopped() {
-      return stopped
-    },
-    stop() {
-      stopped = true
-      clearTimeout(timer)
-    },
-  }
-}
-
 export class WebTextRecognition implements TextRecognition {
   async start(view: ScanView, options: TextRecognitionOptions, listener: TextRecognitionListener): Promise<BarcodeScanSession> {
-    const [f, w] = await Promise.allSettled([WebCameraFeed.open(view.preview, options.preview), createOcrWorker()])
-    if (f.status === 'rejected' || w.status === 'rejected') {
-      if (f.status === 'fulfilled') f.value.close()
-      if (w.status === 'fulfilled') void w.value.terminate()
-      const e = f.status === 'rejected' ? f.reason : (w as PromiseRejectedResult).reason
-      throw e instanceof CameraError ? e : new CameraError('Leitor de texto indisponível', { cause: e })
-    }
-    const feed = f.value
-    const worker = w.value
-    const size = { width: Math.round(options.scanArea.width), height: Math.round(options.scanArea.height) }
+    const [feed, worker] = await openFeedWithReader(view.preview, options.preview, createOcrWorker, 'Leitor de texto indisponível', (w) => void w.terminate())
+    const size = readerImageSize(options.scanArea)
     const loop = frameLoop(
       options.framesPerSecond,
       async () => {
@@ -164,37 +128,9 @@ export class NativeTextRecognition implements TextRecognition {
 }
 
 /** In-memory text reader for tests: `recognise` and `fail` act on the open session. */
-export class FakeTextRecognition implements TextRecognition {
-  startError: unknown = undefined
-  started: { view: ScanView; options: TextRecognitionOptions }[] = []
-  stops = 0
-  private listener: TextRecognitionListener | undefined
-
-  get open(): boolean {
-    return this.listener !== undefined
-  }
-
-  async start(view: ScanView, options: TextRecognitionOptions, listener: TextRecognitionListener): Promise<BarcodeScanSession> {
-    if (this.startError !== undefined) throw this.startError
-    this.started.push({ view, options })
-    this.listener = listener
-    let stopped = false
-    return {
-      stop: async () => {
-        if (stopped) return
-        stopped = true
-        this.stops++
-        if (this.listener === listener) this.listener = undefined
-      },
-    }
-  }
-
+export class FakeTextRecognition extends FakeCameraReader<ScanView, TextRecognitionOptions, TextRecognitionListener> implements TextRecognition {
   recognise(...lines: string[]): void {
     this.listener?.onLines(lines)
-  }
-
-  fail(error: unknown = new Error('falha da câmera')): void {
-    this.listener?.onError(error)
   }
 }
 

@@ -127,3 +127,61 @@ export interface DecodificadorSeparacao {
 export interface DecodificadorProdutoEsperado {
   leituraDoProdutoEsperado(codigo: string, produtoEsperado: string | null | undefined): boolean
 }
+
+/*
+ * The searches a decoder shares. A service extends the frame of the operations it serves
+ * and states only its variant lists; products and volumes stay with each service.
+ */
+
+/** Allocation over the service's allocation variants. */
+export abstract class BuscaAlocacao implements DecodificadorAlocacao {
+  abstract variantesAlocacao(codigo: string): Variante[]
+
+  filtrarAlocacao<T extends ParteAlocacao>(codigo: string, lista: readonly T[], endereco: string): T | undefined {
+    return encontrarParte(this.variantesAlocacao(codigo), lista, endereco)
+  }
+}
+
+/** Allocation, picking, returns and the expected product, each over its own variants. */
+export abstract class BuscaSeparacao extends BuscaAlocacao implements DecodificadorSeparacao, DecodificadorProdutoEsperado {
+  abstract variantesSeparacao(codigo: string): Variante[]
+  abstract variantesDevolucao(codigo: string): Variante[]
+  abstract variantesProdutoEsperado(codigo: string): Variante[]
+
+  encontrarIndiceSeparacao(codigo: string, lista: readonly LinhaSeparacao[]): number {
+    return encontrarIndice(this.variantesSeparacao(codigo), lista)
+  }
+
+  encontrarIndiceDevolucao(codigo: string, lista: readonly LinhaSeparacao[], endereco: string): number {
+    return encontrarIndice(this.variantesDevolucao(codigo), lista, endereco)
+  }
+
+  leituraDoProdutoEsperado(codigo: string, produtoEsperado: string | null | undefined): boolean {
+    return algumaIgual(this.variantesProdutoEsperado(codigo), produtoEsperado)
+  }
+}
+
+/** A `BuscaSeparacao` whose products and every search try one list of variants. */
+export abstract class BuscaDeUmaLista<V extends Variante> extends BuscaSeparacao {
+  protected abstract variantes(codigo: string): V[]
+
+  variantesProduto(codigo: string): V[] {
+    return this.variantes(codigo)
+  }
+
+  variantesAlocacao(codigo: string): V[] {
+    return this.variantes(codigo)
+  }
+
+  variantesSeparacao(codigo: string): V[] {
+    return this.variantes(codigo)
+  }
+
+  variantesDevolucao(codigo: string): V[] {
+    return this.variantes(codigo)
+  }
+
+  variantesProdutoEsperado(codigo: string): V[] {
+    return this.variantes(codigo)
+  }
+}

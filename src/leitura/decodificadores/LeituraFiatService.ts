@@ -1,10 +1,10 @@
-import type { DecodificadorAlocacao, DecodificadorProduto, DecodificadorProdutoEsperado, DecodificadorSeparacao, DecodificadorVolume, LinhaConferencia, LinhaSeparacao, ParteAlocacao } from './Decodificador'
-import { algumaIgual, encontrarIndice, encontrarParte, filtrarLinhas, variantesCumulativas } from './Decodificador'
+import type { DecodificadorProduto, DecodificadorVolume, LinhaConferencia } from './Decodificador'
+import { BuscaDeUmaLista, filtrarLinhas, variantesCumulativas } from './Decodificador'
 
 const TENTATIVAS = 4
 
 /** Fiat labels (brands 1 and 4): four cumulative variants; volumes as read. */
-export class LeituraFiatService implements DecodificadorProduto, DecodificadorVolume, DecodificadorAlocacao, DecodificadorSeparacao, DecodificadorProdutoEsperado {
+export class LeituraFiatService extends BuscaDeUmaLista<string> implements DecodificadorProduto, DecodificadorVolume {
   /** Drops the last 3 characters when the code has at least 4. */
   removerTresUltimosDigitos(codigo: string): string {
     return codigo.length >= 4 ? codigo.slice(0, codigo.length - 3) : codigo
@@ -33,32 +33,12 @@ export class LeituraFiatService implements DecodificadorProduto, DecodificadorVo
   }
 
   /** Every operation but volumes tries the same four variants. */
-  private variantes(codigo: string): string[] {
+  protected variantes(codigo: string): string[] {
     return variantesCumulativas(codigo, TENTATIVAS, (c, n) => this.filtrarCodigo(c, n))
   }
 
   variantesVolume(codigo: string): string[] {
     return [codigo]
-  }
-
-  variantesProduto(codigo: string): string[] {
-    return this.variantes(codigo)
-  }
-
-  variantesAlocacao(codigo: string): string[] {
-    return this.variantes(codigo)
-  }
-
-  variantesSeparacao(codigo: string): string[] {
-    return this.variantes(codigo)
-  }
-
-  variantesDevolucao(codigo: string): string[] {
-    return this.variantes(codigo)
-  }
-
-  variantesProdutoEsperado(codigo: string): string[] {
-    return this.variantes(codigo)
   }
 
   filtrarProduto<T extends LinhaConferencia>(codigo: string, lista: readonly T[]): T[] {
@@ -67,21 +47,5 @@ export class LeituraFiatService implements DecodificadorProduto, DecodificadorVo
 
   filtrarVolume<T extends LinhaConferencia>(codigo: string, lista: readonly T[]): T[] {
     return filtrarLinhas(this.variantesVolume(codigo), lista)
-  }
-
-  filtrarAlocacao<T extends ParteAlocacao>(codigo: string, lista: readonly T[], endereco: string): T | undefined {
-    return encontrarParte(this.variantesAlocacao(codigo), lista, endereco)
-  }
-
-  encontrarIndiceSeparacao(codigo: string, lista: readonly LinhaSeparacao[]): number {
-    return encontrarIndice(this.variantesSeparacao(codigo), lista)
-  }
-
-  encontrarIndiceDevolucao(codigo: string, lista: readonly LinhaSeparacao[], endereco: string): number {
-    return encontrarIndice(this.variantesDevolucao(codigo), lista, endereco)
-  }
-
-  leituraDoProdutoEsperado(codigo: string, produtoEsperado: string | null | undefined): boolean {
-    return algumaIgual(this.variantesProdutoEsperado(codigo), produtoEsperado)
   }
 }

@@ -1,11 +1,11 @@
-import type { DecodificadorAlocacao, DecodificadorProduto, DecodificadorVolume, LinhaConferencia, ParteAlocacao, Variante } from './Decodificador'
-import { encontrarParte, filtrarLinhas, variantesDaLeitura } from './Decodificador'
+import type { DecodificadorProduto, DecodificadorVolume, LinhaConferencia, Variante } from './Decodificador'
+import { BuscaAlocacao, filtrarLinhas, variantesDaLeitura } from './Decodificador'
 import { limpar, primeiros10, removerEspacos, removerPrimeiro, removerUltimos } from './transformacoes'
 
 const TENTATIVAS = 15
 
 /** Ford labels (brand 2): fifteen variants from the read; products and volumes are cleaned first. */
-export class LeituraFordService implements DecodificadorProduto, DecodificadorVolume, DecodificadorAlocacao {
+export class LeituraFordService extends BuscaAlocacao implements DecodificadorProduto, DecodificadorVolume {
   /** Removes every space, slash, backslash and hyphen. */
   tratarCodigo(codigo: string): string {
     return codigo.replace(/[ /\\-]/g, '')
@@ -87,9 +87,5 @@ export class LeituraFordService implements DecodificadorProduto, DecodificadorVo
 
   filtrarVolume<T extends LinhaConferencia>(codigo: string, lista: readonly T[]): T[] {
     return filtrarLinhas(this.variantesVolume(codigo), lista)
-  }
-
-  filtrarAlocacao<T extends ParteAlocacao>(codigo: string, lista: readonly T[], endereco: string): T | undefined {
-    return encontrarParte(this.variantesAlocacao(codigo), lista, endereco)
   }
 }

@@ -1,11 +1,11 @@
-import type { DecodificadorAlocacao, DecodificadorProduto, DecodificadorProdutoEsperado, DecodificadorSeparacao, LinhaConferencia, LinhaSeparacao, ParteAlocacao, Variante } from './Decodificador'
-import { algumaIgual, encontrarIndice, encontrarParte, filtrarLinhas, variantesDaLeitura } from './Decodificador'
+import type { DecodificadorProduto, LinhaConferencia, Variante } from './Decodificador'
+import { BuscaDeUmaLista, filtrarLinhas, variantesDaLeitura } from './Decodificador'
 import { limpar, primeiros10, removerDoisPrimeiros, removerEspacos, removerHifens, removerPrimeiro, removerUltimos, removerUnderscores, seguir, textoAposPrimeiroEspaco } from './transformacoes'
 
 const TENTATIVAS = 16
 
 /** Hyundai labels: sixteen variants, each formed from the scanned text. */
-export class LeituraHyundaiService implements DecodificadorProduto, DecodificadorAlocacao, DecodificadorSeparacao, DecodificadorProdutoEsperado {
+export class LeituraHyundaiService extends BuscaDeUmaLista<Variante> implements DecodificadorProduto {
   filtrarCodigo(codigo: string, tentativa: number): Variante {
     switch (tentativa) {
       case 1:
@@ -40,47 +40,11 @@ export class LeituraHyundaiService implements DecodificadorProduto, Decodificado
   }
 
   /** Every operation tries the same sixteen variants. */
-  private variantes(codigo: string): Variante[] {
+  protected variantes(codigo: string): Variante[] {
     return variantesDaLeitura(codigo, TENTATIVAS, (c, n) => this.filtrarCodigo(c, n))
-  }
-
-  variantesProduto(codigo: string): Variante[] {
-    return this.variantes(codigo)
-  }
-
-  variantesAlocacao(codigo: string): Variante[] {
-    return this.variantes(codigo)
-  }
-
-  variantesSeparacao(codigo: string): Variante[] {
-    return this.variantes(codigo)
-  }
-
-  variantesDevolucao(codigo: string): Variante[] {
-    return this.variantes(codigo)
-  }
-
-  variantesProdutoEsperado(codigo: string): Variante[] {
-    return this.variantes(codigo)
   }
 
   filtrarProduto<T extends LinhaConferencia>(codigo: string, lista: readonly T[]): T[] {
     return filtrarLinhas(this.variantesProduto(codigo), lista)
-  }
-
-  filtrarAlocacao<T extends ParteAlocacao>(codigo: string, lista: readonly T[], endereco: string): T | undefined {
-    return encontrarParte(this.variantesAlocacao(codigo), lista, endereco)
-  }
-
-  encontrarIndiceSeparacao(codigo: string, lista: readonly LinhaSeparacao[]): number {
-    return encontrarIndice(this.variantesSeparacao(codigo), lista)
-  }
-
-  encontrarIndiceDevolucao(codigo: string, lista: readonly LinhaSeparacao[], endereco: string): number {
-    return encontrarIndice(this.variantesDevolucao(codigo), lista, endereco)
-  }
-
-  leituraDoProdutoEsperado(codigo: string, produtoEsperado: string | null | undefined): boolean {
-    return algumaIgual(this.variantesProdutoEsperado(codigo), produtoEsperado)
   }
 }

@@ -1,11 +1,11 @@
-import type { DecodificadorAlocacao, DecodificadorProduto, LinhaConferencia, ParteAlocacao, Variante } from './Decodificador'
-import { encontrarParte, filtrarLinhas, variantesDaLeitura } from './Decodificador'
+import type { DecodificadorProduto, LinhaConferencia, Variante } from './Decodificador'
+import { BuscaAlocacao, filtrarLinhas, variantesDaLeitura } from './Decodificador'
 import { limpar, primeiros10, removerDoisPrimeiros, removerEspacos, removerHifens, removerUltimos, removerUnderscores, textoAposPrimeiroEspaco } from './transformacoes'
 
 const TENTATIVAS = 15
 
 /** Kia labels (brand 6): fifteen variants, each formed from the scanned text. */
-export class LeituraKiaService implements DecodificadorProduto, DecodificadorAlocacao {
+export class LeituraKiaService extends BuscaAlocacao implements DecodificadorProduto {
   filtrarCodigo(codigo: string, tentativa: number): Variante {
     switch (tentativa) {
       case 1:
@@ -52,9 +52,5 @@ export class LeituraKiaService implements DecodificadorProduto, DecodificadorAlo
 
   filtrarProduto<T extends LinhaConferencia>(codigo: string, lista: readonly T[]): T[] {
     return filtrarLinhas(this.variantesProduto(codigo), lista)
-  }
-
-  filtrarAlocacao<T extends ParteAlocacao>(codigo: string, lista: readonly T[], endereco: string): T | undefined {
-    return encontrarParte(this.variantesAlocacao(codigo), lista, endereco)
   }
 }

@@ -1,6 +1,6 @@
 import type { EnumConferenciaItemTipoAcao } from '../../conferencia/modelos/EnumConferenciaItemTipoAcao'
-import type { DecodificadorAlocacao, DecodificadorProduto, DecodificadorProdutoEsperado, DecodificadorSeparacao, DecodificadorVolume, LinhaConferencia, LinhaSeparacao, ParteAlocacao } from './Decodificador'
-import { aceitaPelaAcao, algumaIgual, encontrarIndice, encontrarParte, filtrarLinhas, variantesCumulativas, variantesDaLeitura } from './Decodificador'
+import type { DecodificadorProduto, DecodificadorVolume, LinhaConferencia } from './Decodificador'
+import { BuscaSeparacao, aceitaPelaAcao, filtrarLinhas, variantesCumulativas, variantesDaLeitura } from './Decodificador'
 import { adicionarZerosAFrente, cortarFinal, formatarVolumeCsi, removerPrefixoCsi } from './transformacoes'
 
 const TENTATIVAS = 9
@@ -8,7 +8,7 @@ const TENTATIVAS_VOLUME = 4
 const TENTATIVAS_PRODUTO_ESPERADO = 5
 
 /** Renault labels (brand 9): characters dropped from the end, from the read or cumulatively by operation. */
-export class LeituraRenaultService implements DecodificadorProduto, DecodificadorVolume, DecodificadorAlocacao, DecodificadorSeparacao, DecodificadorProdutoEsperado {
+export class LeituraRenaultService extends BuscaSeparacao implements DecodificadorProduto, DecodificadorVolume {
   /** Drops "CSI-" from a text longer than 4 characters. */
   removerPrefixoTransportadora(codigo: string): string {
     return removerPrefixoCsi(codigo)
@@ -69,21 +69,5 @@ export class LeituraRenaultService implements DecodificadorProduto, Decodificado
 
   filtrarVolume<T extends LinhaConferencia>(codigo: string, lista: readonly T[]): T[] {
     return filtrarLinhas(this.variantesVolume(codigo), lista)
-  }
-
-  filtrarAlocacao<T extends ParteAlocacao>(codigo: string, lista: readonly T[], endereco: string): T | undefined {
-    return encontrarParte(this.variantesAlocacao(codigo), lista, endereco)
-  }
-
-  encontrarIndiceSeparacao(codigo: string, lista: readonly LinhaSeparacao[]): number {
-    return encontrarIndice(this.variantesSeparacao(codigo), lista)
-  }
-
-  encontrarIndiceDevolucao(codigo: string, lista: readonly LinhaSeparacao[], endereco: string): number {
-    return encontrarIndice(this.variantesDevolucao(codigo), lista, endereco)
-  }
-
-  leituraDoProdutoEsperado(codigo: string, produtoEsperado: string | null | undefined): boolean {
-    return algumaIgual(this.variantesProdutoEsperado(codigo), produtoEsperado)
   }
 }
