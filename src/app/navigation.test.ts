@@ -113,3 +113,72 @@ describe('Navigator', () => {
     expect(() => nav().push('/nao-existe')).toThrow('Rota não encontrada')
   })
 })
+
+describe('route table', () => {
+  it('holds the 28 paths in their fixed order, each with its screen; only row 22 has its own transition', async () => {
+    const [{ SplashPage }, { HomePage }, { LoginPage }, { SobrePage }, { GestaoEstoquePage }, { Conferencia }, { LeituraVolume }, { ImpressaoEtiquetas }] = await Promise.all([
+      import('./SplashPage'),
+      import('../sessao/HomePage'),
+      import('../sessao/LoginPage'),
+      import('../sessao/SobrePage'),
+      import('../conferencia/GestaoEstoquePage'),
+      import('../conferencia/Conferencia'),
+      import('../conferencia/LeituraVolume'),
+      import('../conferencia/ImpressaoEtiquetas'),
+    ])
+    const [{ ConsultarLocal }, { AlocacaoEstoque }, { AlocacaoAvulsa }, { AlocacaoSimples }, { AlocacaoLote }, { SeparacaoEstoquePage }, { SeparacaoDetalhes }] = await Promise.all([
+      import('../alocacao/ConsultarLocal'),
+      import('../alocacao/AlocacaoEstoque'),
+      import('../alocacao/AlocacaoAvulsa'),
+      import('../alocacao/AlocacaoSimples'),
+      import('../alocacao/AlocacaoLote'),
+      import('../separacao/SeparacaoEstoquePage'),
+      import('../separacao/SeparacaoDetalhes'),
+    ])
+    const [{ InventarioRotativo }, { InventarioRotativoDetalhes }, { RelatorioInventario }, { LeituraProdutos }, { FinalizarLeitura }, { LeituraEndereco }] = await Promise.all([
+      import('../inventario/InventarioRotativo'),
+      import('../inventario/InventarioRotativoDetalhes'),
+      import('../inventario/RelatorioInventario'),
+      import('../inventario/LeituraProdutos'),
+      import('../inventario/FinalizarLeitura'),
+      import('../inventario/LeituraEndereco'),
+    ])
+    // the appraisal screens load on demand: only their paths are compared
+    const tabela: [string, unknown][] = [
+      ['/', SplashPage],
+      ['/home', HomePage],
+      ['/login', LoginPage],
+      ['/gestao-estoque', GestaoEstoquePage],
+      ['/gestao-estoque/conferencia/:id', Conferencia],
+      ['/gestao-estoque/consultar-local', ConsultarLocal],
+      ['/gestao-estoque/leitura-volume', LeituraVolume],
+      ['/gestao-estoque/impressao-etiquetas/tipo-conferencia/:tipoConferencia', ImpressaoEtiquetas],
+      ['/alocacao-estoque', AlocacaoEstoque],
+      ['/alocacao-estoque/alocacao-avulsa', AlocacaoAvulsa],
+      ['/alocacao-estoque/alocacao-simples/:id/produtos/:produtos', AlocacaoSimples],
+      ['/alocacao-estoque/alocacao-lote/:id', AlocacaoLote],
+      ['/alocacao-estoque/alocacao-lote/:id/produtos/:produtos', AlocacaoSimples],
+      ['/gestao-estoque/volumes', Conferencia],
+      ['/separacao-estoque', SeparacaoEstoquePage],
+      ['/separacao-estoque/separacao-detalhes/:id/:separacaoLabel', SeparacaoDetalhes],
+      ['/inventario-rotativo', InventarioRotativo],
+      ['/inventario-rotativo-detalhes/:inventarioRotativoExecucaoId/:tipoContagem', InventarioRotativoDetalhes],
+      ['/inventario-rotativo-detalhes/relatorio/:inventarioRotativoExecucaoId', RelatorioInventario],
+      ['/leitura-produto/:tipoContagem', LeituraProdutos],
+      ['/leitura-produto/finalizar', FinalizarLeitura],
+      ['/leitura-endereco/:inventarioRotativoExecucaoId', LeituraEndereco],
+      ['/sobre', SobrePage],
+      ['/avaliacao/nova-avaliacao', undefined],
+      ['/avaliacao/minhas-avaliacoes', undefined],
+      ['/avaliacao/lista-avaliacoes-por-placa', undefined],
+      ['/avaliacao/documentos', undefined],
+      ['/avaliacao/consulta-preco', undefined],
+    ]
+    const r = AppModule.routes
+    expect(r.map((x) => x.path)).toEqual(tabela.map(([p]) => p))
+    tabela.forEach(([p, screen], i) => {
+      if (screen) expect(r[i].screen, p).toBe(screen)
+    })
+    expect(r.filter((x) => x.transition).map((x) => [x.path, x.transition])).toEqual([['/leitura-endereco/:inventarioRotativoExecucaoId', 'slideUp']])
+  })
+})

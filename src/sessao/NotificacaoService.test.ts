@@ -268,3 +268,29 @@ describe('NotificacaoService.receberNotificacao', () => {
     expect(() => SeparacaoEstoqueNotificacao.fromJson({ separacaoEstoqueId: '3' })).toThrow('SeparacaoEstoqueNotificacao.separacaoEstoqueId')
   })
 })
+
+describe('NotificacaoService, repeated starts while the hub is down', () => {
+  it('keeps at most one retry timer: one attempt per interval however often it was started', async () => {
+    await sessao('separacao')
+    fake.faults.push({ path: '/hubs/notificacao-separacao/negotiate', status: 503, count: -1 })
+    const s = new NotificacaoService()
+    s.intervaloRetentativaMs = 500
+    for (let i = 0; i < 3; i++) await new NotificacaoService().iniciarNotificacaoService()
+    const depoisDosInicios = negociacoes().length
+    await ate(() => negociacoes().length > depoisDosInicios)
+    await espera(200)
+    expect(negociacoes()).toHaveLength(depoisDosInicios + 1)
+  })
+
+  it('asks for the permission once before the first notice; granted, the notice is shown and confirmed', async () => {
+    await sessao('separacao', { lojaSelecionada: 5 })
+    p.notifications.permissao = 'prompt'
+    p.notifications.respostaAoPedido = 'granted'
+    await conectado()
+    expect(p.notifications.pedidos).toBe(1)
+    await controle('/__test/hub/notificar', { login: 'separacao', ...aviso(80, 5) })
+    await ate(async () => (await confirmacoes()).length === 1)
+    expect(p.notifications.mostradas.map((n) => n.id)).toEqual([80])
+    expect(p.notifications.pedidos).toBe(1)
+  })
+})

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
@@ -43,6 +43,29 @@ describe('UpperCaseTextFormatter', () => {
     await userEvent.type(input, 'b', { initialSelectionStart: 1, initialSelectionEnd: 1 })
     expect(input.value).toBe('ABC')
     expect(input.selectionStart).toBe(2)
+  })
+})
+
+describe('UpperCaseTextFormatter during IME composition', () => {
+  function Field() {
+    const [v, setV] = useState('')
+    return <input aria-label="campo" value={v} {...useUpperCaseInput(v, setV)} />
+  }
+
+  it('leaves the composed text alone until the composition ends, then upper-cases it keeping the caret', () => {
+    render(<Field />)
+    const input = screen.getByLabelText('campo') as HTMLInputElement
+    input.focus()
+    fireEvent.compositionStart(input)
+    fireEvent.change(input, { target: { value: 'a' } })
+    fireEvent.change(input, { target: { value: 'aç' } })
+    expect(input.value).toBe('aç')
+    input.setSelectionRange(1, 1)
+    fireEvent.compositionEnd(input)
+    expect(input.value).toBe('AÇ')
+    expect(input.selectionStart).toBe(1)
+    fireEvent.change(input, { target: { value: 'AÇb' } })
+    expect(input.value).toBe('AÇB')
   })
 })
 

@@ -123,3 +123,20 @@ describe('atualizarArquivosLocais', () => {
     outra.close()
   })
 })
+
+describe('atualizarArquivosLocais, order of arrival', () => {
+  it('replaces each box as its list arrives, before a slow list has come', async () => {
+    await prepararSessao()
+    server.faults.push({ path: '/api/app-avaliacao/lojas', delayMs: 3000, count: 1 })
+    let terminou = false
+    const r = atualizar().then(() => (terminou = true))
+    const inicio = Date.now()
+    while (antigas(CorAvaliacao) && Date.now() - inicio < 2800) await new Promise((ok) => setTimeout(ok, 10))
+    expect(terminou).toBe(false)
+    expect(antigas(LojaAvaliacao)).toBe(true)
+    expect(antigas(CorAvaliacao)).toBe(false)
+    expect(antigas(RespostaAvaliacao)).toBe(false)
+    await r
+    expect(antigas(LojaAvaliacao)).toBe(false)
+  })
+})

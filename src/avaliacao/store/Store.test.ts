@@ -498,3 +498,85 @@ describe('transactions and persistence', () => {
     expect(store.box(CorAvaliacao)).toBe(store.box(CorAvaliacao))
   })
 })
+
+describe('removal on disk', () => {
+  it('a removed appraisal leaves no relation pairs in the reopened store; getMany gives none for a missing id', async () => {
+    const pasta = novaPasta()
+    const store = await abrir(pasta)
+    const links = store.box(LinkItemResposta)
+    const [l1, l2, l3] = [new LinkItemResposta({}), new LinkItemResposta({}), new LinkItemResposta({})]
+    links.putMany([l1, l2, l3])
+    const a = new Avaliacao()
+    a.itemsMecanica.addAll([l1, l2])
+    const b = new Avaliacao()
+    b.itemsMecanica.add(l3)
+    const [ida, idb] = store.box(Avaliacao).putMany([a, b])
+    store.box(Avaliacao).removeMany([ida])
+    await store.flush()
+
+    const outra = await abrir(pasta)
+    expect(outra.box(Avaliacao).getMany([ida, idb]).map((x) => x?.id ?? null)).toEqual([null, idb])
+    expect(outra.loadRelationTargets(2, ida, 'LinkItemResposta')).toEqual([])
+    expect(outra.box(Avaliacao).get(idb)!.itemsMecanica.toArray().map((l) => l.id)).toEqual([l3.id])
+    expect(outra.box(LinkItemResposta).count()).toBe(3)
+  })
+})
+
+describe('table bytes', () => {
+  const def = getObjectBoxModel()
+
+  it('creates the strings and vectors before the table, in ascending property id', () => {
+    const fbb = new TableBuilder()
+    binding(def, MolicarReduzida).binding.objectToFB(
+      new MolicarReduzida({
+        id: 1,
+        molicar: 'M',
+        uf: 'SP',
+        versao: 'V',
+        portas: ['2'],
+        combustivel: ['FLEX'],
+        inicio: '2015',
+        fim: '2020',
+        anoAvaliacao: ['2019'],
+        molicarMarcaId: 1,
+        molicarFamiliaId: 2,
+        molicarAcessorioId: ['9'],
+      }),
+      fbb,
+    )
+    const t = tabela(fbb.asUint8Array().slice())
+    // the builder grows downwards: what is created first lies at the higher address
+    const enderecos = [1, 2, 3, 4, 5, 6, 7, 8, 11].map((s) => t.bb.__indirect(t.pos + t.slot(s)))
+    expect(enderecos).toEqual([...enderecos].sort((a, b) => b - a))
+    expect(Math.min(...enderecos)).toBeGreaterThan(t.pos)
+  })
+
+  it.each([
+    ['ASCII', 'GOL 1.0 MPI'],
+    ['accented', 'AVALIAÇÃO'],
+    ['empty', ''],
+  ])('writes %s text with the same bytes as the stock builder', (_c, texto) => {
+    const escrever = (fbb: Builder) => {
+      const s = fbb.createString(texto)
+      fbb.startObject(1)
+      fbb.addFieldOffset(0, s, 0)
+      fbb.finish(fbb.endObject())
+      return fbb.asUint8Array().slice()
+    }
+    const nosso = escrever(new TableBuilder())
+    const t = tabela(nosso)
+    expect(t.bb.__string(t.pos + t.slot(0))).toBe(texto)
+    const estoque = new Builder(1024)
+    estoque.forceDefaults(true)
+    const bytesEstoque = escrever(estoque)
+    const lidoEstoque = tabela(bytesEstoque)
+    expect(lidoEstoque.bb.__string(lidoEstoque.pos + lidoEstoque.slot(0))).toBe(texto)
+    // the string bytes (length, text, terminator) are identical
+    const corte = (b: Uint8Array, tb: ReturnType<typeof tabela>) => {
+      const at = tb.bb.__indirect(tb.pos + tb.slot(0))
+      const n = tb.bb.readInt32(at)
+      return Array.from(b.subarray(at, at + 4 + n + 1))
+    }
+    expect(corte(nosso, t)).toEqual(corte(bytesEstoque, lidoEstoque))
+  })
+})
