@@ -7,7 +7,7 @@ import { appNavigator } from '../app/navigation'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { dialogs } from '../shared/dialogs'
 import { messageBar } from '../shared/SnackBarCustom'
-import { ConferenciaController, MSG_ERRO_SINCRONIZAR } from './ConferenciaController'
+import { ConferenciaController, MSG_ERRO_GRAVAR_LEITURA, MSG_ERRO_SINCRONIZAR } from './ConferenciaController'
 import { ConferenciaEstoque } from './modelos/ConferenciaEstoque'
 import { EnumConferenciaEstoqueStatus } from './modelos/EnumConferenciaEstoqueStatus'
 
@@ -437,5 +437,78 @@ describe('ConferenciaController: several volumes', () => {
       listaConferenciaEstoqueIds: JSON.stringify([v1]),
     })
     push.mockRestore()
+  })
+})
+
+describe('ConferenciaController: a read is stored before it shows as taken', () => {
+  /** Holds the writes of the check's queue keys until the test lets them through, or fails them. */
+  function prenderGravacoes(falhar = false) {
+    const soltar: (() => void)[] = []
+    const original = p.preferences.setString.bind(p.preferences)
+    vi.spyOn(p.preferences, 'setString').mockImplementation((k: string, v: string) => {
+      if (!k.startsWith('conferencia-')) return original(k, v)
+      if (falhar) return Promise.reject(new Error('QuotaExceededError'))
+      return new Promise<void>((ok) => soltar.push(() => void original(k, v).then(ok)))
+    })
+    return soltar
+  }
+
+  it('the row changes only once the queue holds the read', async () => {
+    const id = novaConferencia(9, [{ codigo: 'A', esperada: 2 }])
+    const c = await abrirConferencia(9, id)
+    offline()
+    const soltar = prenderGravacoes()
+    const leitura = c.adicionarConferencia('A')
+    await vi.waitFor(() => expect(soltar).toHaveLength(1))
+    expect(c.listaItens[0].quantidadeLida).toBe(0)
+    soltar[0]()
+    await leitura
+    expect((await guardado(id))!.map((l) => l.identificadorItem)).toEqual(['A'])
+    expect(c.listaItens[0].quantidadeLida).toBe(1)
+  })
+
+  it('a read that cannot be stored is not taken, and the user is told to read it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const id = novaConferencia(9, [{ codigo: 'A', esperada: 2 }])
+    const c = await abrirConferencia(9, id)
+    offline()
+    prenderGravacoes(true)
+    await c.adicionarConferencia('A')
+    expect(c.listaItensSalvar).toEqual([])
+    expect(c.listaItens[0].quantidadeLida).toBe(0)
+    expect(c.chavesPendentes.size).toBe(0)
+    expect(textos()).toEqual([MSG_ERRO_GRAVAR_LEITURA])
+    expect(p.sounds.played).toEqual(['erro-som.wav'])
+    vi.mocked(p.preferences.setString).mockRestore()
+    // the same code is not left refused as pending
+    await c.adicionarConferencia('A')
+    expect((await guardado(id))!.map((l) => l.identificadorItem)).toEqual(['A'])
+  })
+})
+
+describe('ConferenciaController: the "informar-quantidade" setting', () => {
+  it('a fresh installation asks no quantity; once ticked, a check opened after a restart asks it', async () => {
+    const id = novaConferencia(9, [
+      { codigo: 'A', esperada: 5 },
+      { codigo: 'B', esperada: 5 },
+    ])
+    const c1 = await abrirConferencia(9, id)
+    expect(c1.informarQuantidade).toBe(false)
+    offline()
+    await c1.adicionarConferencia('A')
+    expect(dialogs.top).toBeUndefined()
+    expect(c1.listaItensSalvar.map((l) => l.quantidadeLida)).toEqual([1])
+    await c1.alterarInformarQuantidade(true)
+    c1.dispose()
+
+    online()
+    const c2 = await abrirConferencia(9, id)
+    offline()
+    await vi.waitFor(() => expect(c2.informarQuantidade).toBe(true))
+    const leitura = c2.adicionarConferencia('B')
+    await vi.waitFor(() => expect(dialogs.top).toBeDefined())
+    dialogs.top!.close(2)
+    await leitura
+    expect(c2.listaItensSalvar.filter((l) => l.identificadorItem === 'B').map((l) => l.quantidadeLida)).toEqual([2])
   })
 })

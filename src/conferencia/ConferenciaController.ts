@@ -34,6 +34,8 @@ export interface LojaConferencia {
 }
 
 export const MSG_ERRO_SINCRONIZAR = 'Erro ao Sincronizar, verifique sua Conexão!'
+/** A read that could not be stored on the device was not taken: the user reads it again. */
+export const MSG_ERRO_GRAVAR_LEITURA = 'Não foi possível gravar a leitura, leia novamente!'
 
 /** Route data of the check screen. */
 export interface RotaConferencia {
@@ -401,7 +403,14 @@ export class ConferenciaController {
         await this.abrirAlertaConferenciaInexistente(r.codigo, quantidade)
         return
       case 'aceita': {
-        await this.inserirItemPendenteDeSincronizacao(r.fila, acao)
+        try {
+          await this.inserirItemPendenteDeSincronizacao(r.fila, acao)
+        } catch (e) {
+          console.debug('gravar leitura', e)
+          this.tocar('erro-som.wav')
+          this.mostrar(MSG_ERRO_GRAVAR_LEITURA, Cores.erro)
+          return
+        }
         runInAction(() => {
           const lista = [...this.listaItens]
           let todas = true
