@@ -357,6 +357,37 @@ describe('ConferenciaController: reading and queue', () => {
   })
 })
 
+describe('ConferenciaController: the scan field after a read and after a synchronisation', () => {
+  it.each([
+    ['a read: its text is emptied 50 ms later, the next code typed meanwhile stays', 'read'],
+    ['a synchronisation: the field gets the focus back and keeps what is being typed', 'sync'],
+  ])('%s', async (_n, caso) => {
+    const id = novaConferencia(9, [
+      { codigo: 'A1', esperada: 5 },
+      { codigo: 'B2', esperada: 5 },
+    ])
+    const c = await abrirConferencia(9, id)
+    await vi.advanceTimersByTimeAsync(200)
+    if (caso === 'read') {
+      c.campoAdicionar.setText('A1')
+      const leitura = c.adicionarConferencia()
+      await vi.advanceTimersByTimeAsync(0)
+      // the scanner already sends the next label within the 50 ms
+      c.campoAdicionar.setText('A1B')
+      await leitura
+      await vi.advanceTimersByTimeAsync(60)
+      expect(c.campoAdicionar.text).toBe('B')
+    } else {
+      await c.adicionarConferencia('A1')
+      c.campoAdicionar.setText('B')
+      await vi.waitFor(() => expect(puts('/conferir-itens')).toHaveLength(1))
+      await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+      await vi.advanceTimersByTimeAsync(60)
+      expect(c.campoAdicionar.text).toBe('B')
+    }
+  })
+})
+
 describe('ConferenciaController: loose items', () => {
   it.each([
     ['"Sim" on a product check looks the product up and queues it with its code', 3, true, 'Sim'],

@@ -306,19 +306,22 @@ export class ConferenciaController {
 
   selecionarAba(indice: number): void {
     this.abaSelecionada = indice
-    this.depois(50, () => this.resetarCampo())
+    // 50 ms, then the field's own 50 ms; what it holds at the change is what gets emptied
+    this.resetarCampo(true, 100)
   }
 
-  /** 50 ms later: the selected tab's field is emptied and gets the focus. */
-  resetarCampo(): void {
-    this.depois(50, () => {
-      if (this.abaSelecionada === 0) {
-        this.campoAdicionar.clear()
-        this.focoAdicionar.requestFocus()
-      } else {
-        this.campoExcluir.clear()
-        this.focoExcluir.requestFocus()
-      }
+  /**
+   * 50 ms later the selected tab's field gets the focus and the text it holds now is emptied.
+   * What is typed meanwhile stays: a scanner may already be sending the next code.
+   * After a synchronisation (`limpar` false) the field only gets the focus back, since a scan may be arriving.
+   */
+  resetarCampo(limpar = true, esperaMs = 50): void {
+    const campo = () => (this.abaSelecionada === 0 ? this.campoAdicionar : this.campoExcluir)
+    const antes = campo().text
+    this.depois(esperaMs, () => {
+      const c = campo()
+      if (limpar && c.text.startsWith(antes)) c.setText(c.text.slice(antes.length))
+      ;(this.abaSelecionada === 0 ? this.focoAdicionar : this.focoExcluir).requestFocus()
     })
   }
 
@@ -579,7 +582,7 @@ export class ConferenciaController {
     }
     await this.alterarStatusConferenciaEstoque(tomados)
     await this.recarregarLinhas()
-    this.resetarCampo()
+    this.resetarCampo(false)
   }
 
   /**

@@ -127,11 +127,12 @@ describe('atualizarArquivosLocais', () => {
 describe('atualizarArquivosLocais, order of arrival', () => {
   it('replaces each box as its list arrives, before a slow list has come', async () => {
     await prepararSessao()
-    server.faults.push({ path: '/api/app-avaliacao/lojas', delayMs: 3000, count: 1 })
+    server.faults.push({ path: '/api/app-avaliacao/lojas', delayMs: 5000, count: 1 })
     let terminou = false
     const r = atualizar().then(() => (terminou = true))
     const inicio = Date.now()
-    while (antigas(CorAvaliacao) && Date.now() - inicio < 2800) await new Promise((ok) => setTimeout(ok, 10))
+    // the fast lists arrive in any order: wait for two of them while the slow one is still held
+    while ((antigas(CorAvaliacao) || antigas(RespostaAvaliacao)) && Date.now() - inicio < 4500) await new Promise((ok) => setTimeout(ok, 10))
     expect(terminou).toBe(false)
     expect(antigas(LojaAvaliacao)).toBe(true)
     expect(antigas(CorAvaliacao)).toBe(false)
