@@ -1,35 +1,10 @@
 import { WireReader } from '../../shared/wire'
-import type { Campos } from './registro'
+import { lerCodigoDescricao, RegistroCodigoDescricao } from './registro'
 
 /** A place where appraisals are made. */
-export class LocalAvaliacao {
-  /** Given by the local store; not in the JSON form. */
-  id?: number
-  descricao?: string
-  codigo?: string
-
-  constructor(campos: Campos<LocalAvaliacao> = {}) {
-    Object.assign(this, campos)
-  }
-
-  /** The text shown for this option. */
-  get nomeTexto(): string | undefined {
-    return this.descricao
-  }
-
+export class LocalAvaliacao extends RegistroCodigoDescricao {
   static fromJson(json: unknown): LocalAvaliacao {
-    const r = new WireReader('LocalAvaliacao', json)
-    return new LocalAvaliacao({
-      descricao: r.str('descricao'),
-      codigo: r.str('codigo'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      descricao: this.descricao ?? null,
-      codigo: this.codigo ?? null,
-    }
+    return new LocalAvaliacao(lerCodigoDescricao(new WireReader('LocalAvaliacao', json)))
   }
 
   static convertMaptoObject(json: unknown): LocalAvaliacao {

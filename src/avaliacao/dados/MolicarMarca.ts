@@ -1,31 +1,10 @@
 import { WireReader } from '../../shared/wire'
-import type { Campos } from './registro'
+import { lerNomeNormalizado, RegistroNomeNormalizado } from './registro'
 
 /** A vehicle brand of the price-reference tables. */
-export class MolicarMarca {
-  id?: number
-  nome?: string
-  nomeNormalizado?: string
-
-  constructor(campos: Campos<MolicarMarca> = {}) {
-    Object.assign(this, campos)
-  }
-
+export class MolicarMarca extends RegistroNomeNormalizado {
   static fromJson(json: unknown): MolicarMarca {
-    const r = new WireReader('MolicarMarca', json)
-    return new MolicarMarca({
-      id: r.int('id'),
-      nome: r.str('nome'),
-      nomeNormalizado: r.str('nomeNormalizado'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id ?? null,
-      nome: this.nome ?? null,
-      nomeNormalizado: this.nomeNormalizado ?? null,
-    }
+    return new MolicarMarca(lerNomeNormalizado(new WireReader('MolicarMarca', json)))
   }
 
   static convertMaptoObject(json: unknown): MolicarMarca {
