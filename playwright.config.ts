@@ -13,6 +13,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; set CHROMIUM_PATH')
 }
 
+const apiPort = Number(process.env.FAKE_API_PORT ?? 8443)
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/playwright',
@@ -23,7 +25,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: 'https://localhost:8443',
+    baseURL: `https://localhost:${apiPort}`,
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 915 },
     locale: 'pt-BR',
@@ -35,7 +37,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx fake-server/serve.ts',
-    url: 'https://localhost:8443/__test/requests',
+    url: `https://localhost:${apiPort}/__test/requests`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -7,7 +7,7 @@ import { execFileSync, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 
-const API = 'https://localhost:8443'
+const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-conferencia')
 const AQUECIMENTO = 20
 const AMOSTRAS = 300
@@ -73,7 +73,7 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  await context.route(/^https:\/\/localhost:8443\/__harness-conferencia\//, async (route) => {
+  await context.route(new RegExp(`^${API}/__harness-conferencia/`), async (route) => {
     const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness-conferencia/'.length)) || 'conferencia.html'
     const file = normalize(join(HARNESS_DIR, rel))
     if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })

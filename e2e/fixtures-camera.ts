@@ -3,6 +3,7 @@ import bwipjs from 'bwip-js/node'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
+import { API } from './fixtures'
 
 /** Camera fixtures are made at test time into this git-ignored folder. */
 export const FIXTURES_DIR = join(process.cwd(), 'e2e', '.fixtures')
@@ -95,14 +96,14 @@ export function fakeCameraArgs(video: string): string[] {
 
 // The scan field is mounted on its own test page, built apart from the app and served to the browser here.
 const HARNESS_DIR = join(FIXTURES_DIR, 'harness')
-const HARNESS_URL = 'https://localhost:8443/__harness/'
+const HARNESS_URL = `${API}/__harness/`
 
 export function buildHarness() {
   execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/vite.config.ts'], { stdio: 'pipe', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
 }
 
 export async function serveHarness(context: BrowserContext) {
-  await context.route(/^https:\/\/localhost:8443\/__harness\//, async (route) => {
+  await context.route(new RegExp(`^${API}/__harness/`), async (route) => {
     const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness/'.length)) || 'leitura.html'
     const file = normalize(join(HARNESS_DIR, rel))
     if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })

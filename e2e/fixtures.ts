@@ -1,8 +1,11 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
-export const API = 'https://localhost:8443'
-export const DIST = 'https://localhost:8444'
-const allowedHosts = new Set(['localhost:8443', 'localhost:8444'])
+// The fake server's ports; another pair lets two checkouts run their browser tests side by side.
+export const API_PORT = Number(process.env.FAKE_API_PORT ?? 8443)
+export const DIST_PORT = Number(process.env.FAKE_DIST_PORT ?? 8444)
+export const API = `https://localhost:${API_PORT}`
+export const DIST = `https://localhost:${DIST_PORT}`
+const allowedHosts = new Set([`localhost:${API_PORT}`, `localhost:${DIST_PORT}`])
 
 /** Controls of the fake server. */
 export class FakeServerControl {

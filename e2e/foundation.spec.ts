@@ -1,4 +1,4 @@
-import { expect, openLoggedIn, test, topScreen } from './fixtures'
+import { API, expect, openLoggedIn, test, topScreen } from './fixtures'
 
 test('without a token the splash slides in and "/login" replaces it about 2.8 s later', async ({ page, server }) => {
   void server
@@ -32,5 +32,5 @@ test('the browser back pops the top screen, and on the last screen it stays in t
   await page.goBack()
   await page.waitForTimeout(300)
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home')
-  expect(new URL(page.url()).host).toBe('localhost:8443')
+  expect(new URL(page.url()).host).toBe(new URL(API).host)
 })
