@@ -8,6 +8,8 @@ import { registerAvaliacao } from './routes/avaliacao'
 import { registerConferencia } from './routes/conferencia'
 import { registerAlocacao } from './routes/alocacao'
 import { registerImpressao } from './routes/impressao'
+import { registerInventario } from './routes/inventario'
+import { registerSeparacao } from './routes/separacao'
 
 /** Every feature of the fake server, one module each. */
 export const features: FeatureRegistrar[] = [
@@ -20,4 +22,6 @@ export const features: FeatureRegistrar[] = [
   registerConferencia,
   registerAlocacao,
   registerImpressao,
+  registerInventario,
+  registerSeparacao,
 ]

@@ -8,21 +8,8 @@ import { GestaoEstoquePage } from '../conferencia/GestaoEstoquePage'
 import { Conferencia } from '../conferencia/Conferencia'
 import { LeituraVolume } from '../conferencia/LeituraVolume'
 import { ImpressaoEtiquetas } from '../conferencia/ImpressaoEtiquetas'
-import { ConsultarLocal } from '../alocacao/ConsultarLocal'
-import { AlocacaoEstoque } from '../alocacao/AlocacaoEstoque'
-import { AlocacaoAvulsa } from '../alocacao/AlocacaoAvulsa'
-import { AlocacaoSimples } from '../alocacao/AlocacaoSimples'
-import { AlocacaoLote } from '../alocacao/AlocacaoLote'
-import { SeparacaoEstoquePage } from '../separacao/SeparacaoEstoquePage'
-import { SeparacaoDetalhes } from '../separacao/SeparacaoDetalhes'
-import { InventarioRotativo } from '../inventario/InventarioRotativo'
-import { InventarioRotativoDetalhes } from '../inventario/InventarioRotativoDetalhes'
-import { RelatorioInventario } from '../inventario/RelatorioInventario'
-import { LeituraProdutos } from '../inventario/LeituraProdutos'
-import { FinalizarLeitura } from '../inventario/FinalizarLeitura'
-import { LeituraEndereco } from '../inventario/LeituraEndereco'
 
-/** The appraisal side loads on demand. */
+/** The screens outside the start-up path load on demand. */
 function onDemand(load: () => Promise<{ default: ComponentType<ScreenProps> }>): ComponentType<ScreenProps> {
   const Lazy = lazy(load)
   return function OnDemand(props: ScreenProps) {
@@ -34,6 +21,19 @@ function onDemand(load: () => Promise<{ default: ComponentType<ScreenProps> }>):
   }
 }
 
+const ConsultarLocal = onDemand(() => import('../alocacao/ConsultarLocal'))
+const AlocacaoEstoque = onDemand(() => import('../alocacao/AlocacaoEstoque'))
+const AlocacaoAvulsa = onDemand(() => import('../alocacao/AlocacaoAvulsa'))
+const AlocacaoSimples = onDemand(() => import('../alocacao/AlocacaoSimples'))
+const AlocacaoLote = onDemand(() => import('../alocacao/AlocacaoLote'))
+const SeparacaoEstoquePage = onDemand(() => import('../separacao/SeparacaoEstoquePage'))
+const SeparacaoDetalhes = onDemand(() => import('../separacao/SeparacaoDetalhes'))
+const InventarioRotativo = onDemand(() => import('../inventario/InventarioRotativo'))
+const InventarioRotativoDetalhes = onDemand(() => import('../inventario/InventarioRotativoDetalhes'))
+const RelatorioInventario = onDemand(() => import('../inventario/RelatorioInventario'))
+const LeituraProdutos = onDemand(() => import('../inventario/LeituraProdutos'))
+const FinalizarLeitura = onDemand(() => import('../inventario/FinalizarLeitura'))
+const LeituraEndereco = onDemand(() => import('../inventario/LeituraEndereco'))
 const NovaAvaliacaoPage = onDemand(() => import('../avaliacao/telas/NovaAvaliacaoPage'))
 const MinhasAvaliacoesPage = onDemand(() => import('../avaliacao/telas/MinhasAvaliacoesPage'))
 const ListaAvaliacoesPorPlacaPage = onDemand(() => import('../avaliacao/telas/ListaAvaliacoesPorPlacaPage'))

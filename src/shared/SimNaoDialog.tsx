@@ -8,16 +8,20 @@ export interface SimNaoDialogProps {
   nao: () => void | Promise<void>
 }
 
-/** Shows the yes/no dialog; resolves when it is closed. A tap outside runs neither action. */
-export function mostrarSimNaoDialog(props: SimNaoDialogProps): Promise<void> {
+/**
+ * Shows the yes/no dialog; resolves when it is closed. A tap outside (or back) closes it
+ * running neither action, unless `fecharAoTocarFora` is false.
+ */
+export function mostrarSimNaoDialog(props: SimNaoDialogProps, opcoes: { fecharAoTocarFora?: boolean } = {}): Promise<void> {
+  const dismissible = opcoes.fecharAoTocarFora ?? true
   return dialogs
-    .open<void>((close) => <SimNaoDialog {...props} onClose={close} />, { dismissible: true })
+    .open<void>((close) => <SimNaoDialog {...props} onClose={close} dismissible={dismissible} />, { dismissible })
     .then(() => undefined)
 }
 
-export function SimNaoDialog({ titulo, conteudo, sim, nao, onClose }: SimNaoDialogProps & { onClose: () => void }) {
+export function SimNaoDialog({ titulo, conteudo, sim, nao, onClose, dismissible = true }: SimNaoDialogProps & { onClose: () => void; dismissible?: boolean }) {
   return (
-    <Dialog open onClose={() => onClose()}>
+    <Dialog open onClose={() => dismissible && onClose()}>
       <DialogTitle>{titulo}</DialogTitle>
       <DialogContent>
         <DialogContentText>{conteudo}</DialogContentText>

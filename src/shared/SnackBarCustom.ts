@@ -8,7 +8,11 @@ export interface Mensagem {
   comIcone: boolean
 }
 
-/** The one app-level message bar: one message at a time, later ones wait in order. */
+/**
+ * The one app-level message bar: one message at a time, later ones wait in order.
+ * A bar equal to one showing or waiting (same text, colour and kind) is not queued again,
+ * so a failure repeated every second does not delay the answers that follow it.
+ */
 class MessageBarStore {
   atual: Mensagem | undefined = undefined
   fila: Mensagem[] = []
@@ -19,6 +23,8 @@ class MessageBarStore {
   }
 
   mostrar(texto: string, cor: string | undefined, comIcone: boolean) {
+    const igual = (o: Mensagem | undefined) => o !== undefined && o.texto === texto && o.cor === cor && o.comIcone === comIcone
+    if (igual(this.atual) || this.fila.some(igual)) return
     const m = { id: this.nextId++, texto, cor, comIcone }
     if (this.atual) this.fila.push(m)
     else this.atual = m

@@ -81,6 +81,27 @@ describe('message bar', () => {
     expect(messageBar.atual).toBeUndefined()
   })
 
+  it('does not queue a copy of a bar that is showing or waiting; another colour or kind is another bar', () => {
+    messageBar.limpar()
+    const bar = new SnackBarCustom()
+    for (let i = 0; i < 5; i++) {
+      bar.mostrarMensagem('Erro ao sincronizar', '#F44336')
+      bar.mostrarMensagem('Produto lido', '#4CAF50')
+    }
+    bar.mostrarMensagem('Erro ao sincronizar', '#FF9800')
+    SnackBarCustom.mostrarMensagemStatic('Erro ao sincronizar', { backgroundColor: '#F44336' })
+    const vistos: string[] = []
+    while (messageBar.atual) {
+      vistos.push(`${messageBar.atual.texto} ${messageBar.atual.cor} ${messageBar.atual.comIcone}`)
+      messageBar.fechado()
+    }
+    expect(vistos).toEqual(['Erro ao sincronizar #F44336 true', 'Produto lido #4CAF50 true', 'Erro ao sincronizar #FF9800 true', 'Erro ao sincronizar #F44336 false'])
+    // once closed, the same bar shows again
+    bar.mostrarMensagem('Erro ao sincronizar', '#F44336')
+    expect(messageBar.atual?.texto).toBe('Erro ao sincronizar')
+    messageBar.limpar()
+  })
+
   it('renders the current text', () => {
     render(<MessageBarHost />)
     act(() => new SnackBarCustom().mostrarMensagem('Cache local apagado', '#4CAF50'))
@@ -120,6 +141,20 @@ describe('SimNaoDialog', () => {
     expect(sim).not.toHaveBeenCalled()
     expect(nao).not.toHaveBeenCalled()
     expect(screen.queryByText('T')).not.toBeInTheDocument()
+  })
+
+  it('with fecharAoTocarFora false a tap outside leaves it open', async () => {
+    const sim = vi.fn()
+    render(<DialogHost />)
+    act(() => {
+      void mostrarSimNaoDialog({ titulo: 'Deletar avaliações?', conteudo: 'C', sim, nao: vi.fn() }, { fecharAoTocarFora: false })
+    })
+    await userEvent.click(document.querySelector('.MuiBackdrop-root') as HTMLElement)
+    await userEvent.keyboard('{Escape}')
+    expect(screen.getByText('Deletar avaliações?')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Sim' }))
+    expect(sim).toHaveBeenCalledTimes(1)
+    expect(screen.queryByText('Deletar avaliações?')).not.toBeInTheDocument()
   })
 })
 
