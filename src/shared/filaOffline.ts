@@ -198,7 +198,7 @@ export class LoteEmVoo<T> {
   constructor(
     readonly chave: string,
     private readonly paraJson: (item: T) => unknown,
-    private readonly deJson: (json: unknown) => T,
+    deJson: (json: unknown) => T,
     private readonly descricao: DescricaoItem<T>,
   ) {
     this.lista = new ListaPersistida<RegistroEmVoo<T>>(
