@@ -94,6 +94,35 @@ export function fakeCameraArgs(video: string): string[] {
   return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
 }
 
+/** A short MJPEG video of a moving test pattern at `size`, for Chromium's fake camera taking photos. */
+export function testPatternVideo(name: string, size: { width: number; height: number }): string {
+  ensureDir()
+  const video = join(FIXTURES_DIR, `${name}.mjpeg`)
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size.width}x${size.height}:rate=10`, '-t', '2', '-pix_fmt', 'yuvj420p', '-c:v', 'mjpeg', '-q:v', '3', '-f', 'mjpeg', video], {
+    stdio: 'pipe',
+  })
+  return video
+}
+
+/** A JPEG still of the test pattern at `size`. */
+export function testPatternJpeg(name: string, size: { width: number; height: number }): string {
+  ensureDir()
+  const file = join(FIXTURES_DIR, `${name}.jpg`)
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size.width}x${size.height}`, '-frames:v', '1', '-q:v', '4', file], { stdio: 'pipe' })
+  return file
+}
+
+/** Serves a page built into `dir` under `${API}${base}` to the browser (the fake server does not know it). */
+export async function serveBuilt(context: BrowserContext, base: string, dir: string, index: string) {
+  await context.route(new RegExp(`^${API}${base}`), async (route) => {
+    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice(base.length)) || index
+    const file = normalize(join(dir, rel))
+    if (!file.startsWith(dir + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
+    const contentType = file.endsWith('.wasm') ? 'application/wasm' : file.endsWith('.gz') ? 'application/octet-stream' : file.endsWith('.mjs') ? 'text/javascript' : undefined
+    return route.fulfill({ path: file, contentType })
+  })
+}
+
 // The scan field is mounted on its own test page, built apart from the app and served to the browser here.
 const HARNESS_DIR = join(FIXTURES_DIR, 'harness')
 const HARNESS_URL = `${API}/__harness/`
@@ -103,13 +132,7 @@ export function buildHarness() {
 }
 
 export async function serveHarness(context: BrowserContext) {
-  await context.route(new RegExp(`^${API}/__harness/`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness/'.length)) || 'leitura.html'
-    const file = normalize(join(HARNESS_DIR, rel))
-    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    const contentType = file.endsWith('.wasm') ? 'application/wasm' : file.endsWith('.gz') ? 'application/octet-stream' : undefined
-    return route.fulfill({ path: file, contentType })
-  })
+  await serveBuilt(context, '/__harness/', HARNESS_DIR, 'leitura.html')
 }
 
 export async function openField(page: Page, context: BrowserContext, query = '') {

@@ -4,7 +4,8 @@ import { AppBar, Box, Fab, IconButton, Toolbar } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
 import { appNavigator, type ScreenProps } from '../../../app/navigation'
-import { RouteContext } from '../../../app/RouteContext'
+import { RouteContext, useRouteEntry } from '../../../app/RouteContext'
+import type { ArquivoSelecionado } from '../../../http/ArquivoSelecionado'
 import { CAMERA_OVERLAY_CLASS } from '../../../platform/camera'
 import { Cores } from '../../../shared/cores'
 import { useUrlDoArquivo } from '../galeria/useUrlDeBytes'
@@ -118,16 +119,28 @@ export const Camera = observer(function Camera({ aoTirarFoto }: { aoTirarFoto: A
   )
 })
 
+/** The camera page pushed by `abrirPaginaCamera`, as its callback sees it. */
+export interface PaginaCamera {
+  /** Closes the camera page (for a caller that wants one photo only). */
+  fechar(): void
+}
+
 /**
  * Pushes the camera as a page of its own. Settles when the page has been closed and the photo being
  * taken at that moment, if any, has been handed to `aoTirarFoto`.
  */
-export async function abrirPaginaCamera(aoTirarFoto: AoTirarFoto): Promise<void> {
+export async function abrirPaginaCamera(aoTirarFoto: (foto: ArquivoSelecionado, pagina: PaginaCamera) => void | Promise<void>): Promise<void> {
   const rota: CameraComoRota = {}
+  let fechar = () => {}
+  const pagina: PaginaCamera = { fechar: () => fechar() }
   function CameraPage(_props: ScreenProps) {
+    const entry = useRouteEntry()
+    useEffect(() => {
+      fechar = () => void appNavigator.popEntry(entry)
+    }, [entry])
     return (
       <CameraRotaContext.Provider value={rota}>
-        <Camera aoTirarFoto={aoTirarFoto} />
+        <Camera aoTirarFoto={(foto) => aoTirarFoto(foto, pagina)} />
       </CameraRotaContext.Provider>
     )
   }

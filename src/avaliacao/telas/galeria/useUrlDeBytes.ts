@@ -1,20 +1,25 @@
 import { useEffect, useState } from 'react'
 import type { ArquivoSelecionado } from '../../../http/ArquivoSelecionado'
 import { tipoMime } from '../../../http/mime'
+import { chaveDaImagem, lerImagem, type ImagemGaleria, type Progresso } from './GalleryExampleItem'
 
-export type EstadoCarga = { estado: 'carregando'; fracao?: number } | { estado: 'pronto'; url: string } | { estado: 'erro'; erro: unknown }
+export type EstadoCarga = { estado: 'carregando'; progresso?: Progresso } | { estado: 'pronto'; url: string } | { estado: 'erro'; erro: unknown }
+
+type Leitura = (progresso: (p: Progresso) => void) => Promise<Uint8Array>
 
 /**
- * An object URL of bytes read on demand (`ler` runs again when `chave` changes); revoked when the bytes
- * change or the component goes away. None while `ler` is absent.
+ * An object URL of bytes read on demand (read again when `chave` changes), revoked when the bytes change
+ * or the component goes away. Undefined while there is nothing to read.
  */
-export function useUrlDeBytes(chave: unknown, ler: (() => Promise<Uint8Array>) | undefined, tipo: string | undefined): EstadoCarga | undefined {
+export function useUrlDeBytes(chave: unknown, ler: Leitura | undefined, tipo: string | undefined): EstadoCarga | undefined {
   const [estado, setEstado] = useState<{ chave: unknown; valor: EstadoCarga } | undefined>()
   useEffect(() => {
     if (!ler) return
     let vivo = true
     let url: string | undefined
-    ler().then(
+    ler((progresso) => {
+      if (vivo) setEstado({ chave, valor: { estado: 'carregando', progresso } })
+    }).then(
       (bytes) => {
         if (!vivo) return
         url = URL.createObjectURL(new Blob([bytes as BlobPart], tipo ? { type: tipo } : undefined))
@@ -35,7 +40,12 @@ export function useUrlDeBytes(chave: unknown, ler: (() => Promise<Uint8Array>) |
   return estado && estado.chave === chave ? estado.valor : { estado: 'carregando' }
 }
 
-/** The object URL of a file's bytes (read once per file). */
+/** The object URL of a file's bytes. */
 export function useUrlDoArquivo(arquivo: ArquivoSelecionado | undefined): EstadoCarga | undefined {
   return useUrlDeBytes(arquivo, arquivo ? () => arquivo.ler() : undefined, arquivo ? tipoMime(arquivo.nome) : undefined)
+}
+
+/** The object URL of an entry's image, with the bytes received so far while it loads. */
+export function useUrlDaImagem(imagem: ImagemGaleria | undefined, nome?: string | null): EstadoCarga | undefined {
+  return useUrlDeBytes(imagem ? chaveDaImagem(imagem) : undefined, imagem ? (p) => lerImagem(imagem, p) : undefined, nome ? tipoMime(nome) : undefined)
 }
