@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { TextEditingController } from '../../../leitura/TextEditingController'
 import type { FocusNode } from '../../../shared/FocusNode'
+import { centralizarESoltarFoco } from '../formulario/focoCentralizado'
 import type { ItemListaAgrupada } from './ItemListaAgrupada'
 import { mostrarJanelaDeBusca } from './JanelaDeBusca'
 
@@ -57,11 +58,7 @@ export const SelectComBusca = observer(function SelectComBusca<T>(props: SelectC
       value={controller.text}
       inputRef={inputRef}
       onClick={() => void abrirCaixaDeBusca()}
-      onFocus={(e) => {
-        // a jump to this field brings it to the middle of the view and opens no keyboard
-        e.currentTarget.scrollIntoView?.({ block: 'center', behavior: 'instant' })
-        ;(e.target as HTMLElement).blur()
-      }}
+      onFocus={centralizarESoltarFoco}
       slotProps={{
         input: {
           readOnly: true,
