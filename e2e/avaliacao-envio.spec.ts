@@ -5,13 +5,6 @@ import { PaginaDeTeste } from './paginaDeTeste'
 
 const pagina = new PaginaDeTeste('avaliacao-envio')
 
-interface Parte {
-  nome: string
-  nomeArquivo?: string
-  tamanho: number
-  texto?: string
-}
-
 test.beforeAll(() => pagina.construir())
 
 test('an appraisal with two stored photos and a PDF with its thumbnail reaches the server, and its copy comes back the same', async ({ page, context, server }) => {
@@ -29,7 +22,7 @@ test('an appraisal with two stored photos and a PDF with its thumbnail reaches t
   const { avaliacaoId } = respostas[0]
 
   // what the server got: the form, both photos, the thumbnail as "Base64" named after its PDF, and the PDF
-  const [envio] = (await (await server.get('/__test/avaliacoes')).json()) as { formId: number; status: number; login: string; partes: Parte[] }[]
+  const [envio] = await server.avaliacoesRecebidas()
   expect(envio).toMatchObject({ formId: 41, status: 200, login: 'avaliador' })
   expect(envio.partes.map((x) => [x.nome, x.nomeArquivo ?? null])).toEqual([
     ['JsonObject', null],
