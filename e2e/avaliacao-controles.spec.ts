@@ -8,7 +8,7 @@ test.beforeAll(() => pagina.construir())
 
 test.beforeEach(async ({ page, context }) => {
   await pagina.servir(context)
-  await page.goto(pagina.url())
+  await page.goto(`${pagina.endereco}avaliacao-controles.html`)
 })
 
 test('masked fields: the CPF turns into a CNPJ at the 12th digit, a phone into a mobile at the 11th, an amount typed and deleted', async ({ page }) => {
