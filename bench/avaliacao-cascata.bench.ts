@@ -4,11 +4,9 @@
 // Prints figures only. Run: npx tsx bench/avaliacao-cascata.bench.ts   (or npm run bench avaliacao-cascata)
 // Needs no server: the test pages are served from disk on the API's origin.
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+import { execSync } from 'node:child_process'
+import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
-const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 const OPCOES = { versoes: 50_000, marcas: 40, familiasPorMarca: 10, aquecimento: 20, construcoes: 200, caminhos: 300 }
 const ITENS_BUSCA = 5000
 const TECLAS = 400
@@ -25,17 +23,12 @@ function percentil(v: number[], p: number): number {
 const f = (v: number) => v.toFixed(2)
 const resumo = (t: number[]) => `p50 ${f(percentil(t, 50))} ms, p95 ${f(percentil(t, 95))} ms, max ${f(Math.max(...t))} ms`
 
-/** Builds the test page e2e/harness/<nome> and serves it under /__harness-<nome>/. */
+/** Builds the test page e2e/harness/<nome> and serves it from disk on the API's origin; gives its address. */
 async function servir(context: BrowserContext, nome: string) {
-  execFileSync('npx', ['vite', 'build', '-c', `e2e/harness/${nome}.vite.config.ts`], { stdio: 'inherit' })
-  const pasta = join(process.cwd(), 'e2e', '.fixtures', `harness-${nome}`)
-  const base = `/__harness-${nome}/`
-  await context.route(new RegExp(`^${API}${base}`), async (route) => {
-    const file = normalize(join(pasta, decodeURIComponent(new URL(route.request().url()).pathname.slice(base.length)) || `${nome}.html`))
-    if (!file.startsWith(pasta + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file })
-  })
-  return `${API}${base}${nome}.html`
+  const pagina = new PaginaDeTeste(nome)
+  pagina.construir()
+  await pagina.servir(context)
+  return `${pagina.endereco}${nome}.html`
 }
 
 async function controlador(context: BrowserContext) {

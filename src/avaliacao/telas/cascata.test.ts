@@ -84,6 +84,13 @@ function escolher(c: NovaAvaliacaoController) {
       c.limparExtras()
       c.carregarExtras()
     },
+    /** FIAT, ARGO and the two years. */
+    ateAnoModelo(anoFabricacao: string, anoModelo: string) {
+      this.marca(marca('FIAT'))
+      this.familia(familia(ARGO))
+      this.anoFabricacao(anoFabricacao)
+      this.anoModelo(anoModelo)
+    },
   }
 }
 
@@ -119,10 +126,7 @@ describe('vehicle model cascade', () => {
 
   it('offers one model per trimmed name, shown as stored; a single fuel, accessory and door count are chosen and pushed', () => {
     const { c, a, passo, empurrados } = montar()
-    passo.marca(marca('FIAT'))
-    passo.familia(familia(ARGO))
-    passo.anoFabricacao('2017')
-    passo.anoModelo('2017')
+    passo.ateAnoModelo('2017', '2017')
     expect(c.modelos.map((m) => [m.nome, m.valor])).toEqual([
       ['ARGO 1.0 ', 'ARGO 1.0'],
       [' ARGO DRIVE ', 'ARGO DRIVE'],
@@ -142,10 +146,7 @@ describe('vehicle model cascade', () => {
 
   it('a model whose stored name has blanks around it still offers its extras (matched on the trimmed name)', () => {
     const { c, a, passo, empurrados } = montar()
-    passo.marca(marca('FIAT'))
-    passo.familia(familia(ARGO))
-    passo.anoFabricacao('2017')
-    passo.anoModelo('2018')
+    passo.ateAnoModelo('2017', '2018')
     passo.modelo('ARGO DRIVE')
     expect([c.combustiveis, c.acessorios.map((x) => x.nome), c.portas]).toEqual([['GASOLINA'], ['BÁSICO', 'COMPLETO'], ['2', '4']])
     expect(a.combustivelVeiculo).toBe('GASOLINA')
@@ -156,10 +157,7 @@ describe('vehicle model cascade', () => {
 
   it('a new brand clears family, years, model and extras, and the model becomes the empty text', () => {
     const { c, a, passo } = montar()
-    passo.marca(marca('FIAT'))
-    passo.familia(familia(ARGO))
-    passo.anoFabricacao('2017')
-    passo.anoModelo('2017')
+    passo.ateAnoModelo('2017', '2017')
     passo.modelo('ARGO 1.0')
     c.controllerFamilia.setText('ARGO')
     c.controllerModelo.setText('ARGO 1.0')

@@ -1,4 +1,4 @@
-import { Box, Typography, type SxProps } from '@mui/material'
+import { Box, Button, Typography, type SxProps } from '@mui/material'
 import { useCallback, type ReactNode } from 'react'
 import type { FocusNode } from '../../../shared/FocusNode'
 import { Cores } from '../../../shared/cores'
@@ -21,4 +21,18 @@ export function TextoErro({ erro }: { erro?: string }) {
       {erro}
     </Typography>
   ) : null
+}
+
+/** A button of a choice control: filled with `cor` and white text when selected, outlined with black text otherwise. */
+export function BotaoDeOpcao({ texto, ativo, cor, onClick }: { texto: string; ativo: boolean; cor: string; onClick: () => void }) {
+  return (
+    <Button
+      variant={ativo ? 'contained' : 'outlined'}
+      aria-pressed={ativo}
+      onClick={onClick}
+      sx={{ flex: 1, textTransform: 'none', bgcolor: ativo ? cor : undefined, color: ativo ? Cores.branco : '#000000', borderColor: cor }}
+    >
+      {texto}
+    </Button>
+  )
 }

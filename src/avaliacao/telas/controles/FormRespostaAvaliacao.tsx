@@ -1,10 +1,10 @@
-import { Box, Button, Typography } from '@mui/material'
+import { Box, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import type { FocusNode } from '../../../shared/FocusNode'
 import { Cores } from '../../../shared/cores'
 import { useFormField, type Validator } from '../formulario/Form'
-import { AlvoDeFoco, TextoErro } from './AlvoDeFoco'
+import { AlvoDeFoco, BotaoDeOpcao, TextoErro } from './AlvoDeFoco'
 
 /** The grades in the order of their buttons, with the fill of the selected one. */
 const NOTAS = [
@@ -45,20 +45,9 @@ export const FormRespostaAvaliacao = observer(function FormRespostaAvaliacao(pro
     <AlvoDeFoco focusNode={focusNode} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', py: '4px' }}>
       <Typography sx={{ textAlign: 'center' }}>{titulo}</Typography>
       <Box role="group" aria-label={titulo} sx={{ display: 'flex', justifyContent: 'center', gap: '8px', width: '100%' }}>
-        {NOTAS.map(({ nota: n, texto, cor }) => {
-          const ativo = n === nota
-          return (
-            <Button
-              key={n}
-              variant={ativo ? 'contained' : 'outlined'}
-              aria-pressed={ativo}
-              onClick={() => escolher(n)}
-              sx={{ flex: 1, textTransform: 'none', bgcolor: ativo ? cor : undefined, color: ativo ? Cores.branco : '#000000', borderColor: cor }}
-            >
-              {texto}
-            </Button>
-          )
-        })}
+        {NOTAS.map(({ nota: n, texto, cor }) => (
+          <BotaoDeOpcao key={n} texto={texto} ativo={n === nota} cor={cor} onClick={() => escolher(n)} />
+        ))}
       </Box>
       <TextoErro erro={campo.errorText} />
     </AlvoDeFoco>

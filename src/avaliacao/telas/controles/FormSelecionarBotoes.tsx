@@ -1,11 +1,11 @@
-import { Box, Button, Typography } from '@mui/material'
+import { Box, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, type ReactNode } from 'react'
 import type { FocusNode } from '../../../shared/FocusNode'
 import { Cores } from '../../../shared/cores'
 import type { ControladorSimples } from '../ControladorSimples'
 import { useFormField, type Validator } from '../formulario/Form'
-import { AlvoDeFoco, TextoErro } from './AlvoDeFoco'
+import { AlvoDeFoco, BotaoDeOpcao, TextoErro } from './AlvoDeFoco'
 
 /** One step of the row rule: the buttons of the next row and the options still to place after it. */
 export interface LinhaSobra {
@@ -84,24 +84,7 @@ export const FormSelecionarBotoes = observer(function FormSelecionarBotoes<T>(pr
         <Box key={l} sx={{ display: 'flex', gap: '10px' }}>
           {linha.map((opcao, k) => {
             const nome = textoAExibir(opcao)
-            const ativo = nome === selecionado
-            return (
-              <Button
-                key={k}
-                variant={ativo ? 'contained' : 'outlined'}
-                aria-pressed={ativo}
-                onClick={() => escolher(opcao)}
-                sx={{
-                  flex: 1,
-                  textTransform: 'none',
-                  bgcolor: ativo ? Cores.marca : undefined,
-                  color: ativo ? Cores.branco : '#000000',
-                  borderColor: Cores.marca,
-                }}
-              >
-                {nome}
-              </Button>
-            )
+            return <BotaoDeOpcao key={k} texto={nome} ativo={nome === selecionado} cor={Cores.marca} onClick={() => escolher(opcao)} />
           })}
         </Box>
       ))}
