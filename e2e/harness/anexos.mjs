@@ -1,13 +1,14 @@
 // Test page of the browser tests and the benchmark of the attachment rows (built only by
 // e2e/harness/anexos.vite.config.ts): both rows over an in-memory caller that keeps its entries and files
 // in memory and records what the rows hand over in window.__anexos.
-/* global window, document, createImageBitmap, Blob */
+/* global window, document, createImageBitmap, Blob, URLSearchParams, performance */
 import { createElement as h, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { Box, Button, Typography } from '@mui/material'
 import { AppWidget } from '../../src/app/AppWidget'
 import { appNavigator } from '../../src/app/navigation'
 import { files } from '../../src/platform/files'
+import { Camera } from '../../src/avaliacao/telas/camera/Camera'
 import { Form, FormKey } from '../../src/avaliacao/telas/formulario/Form'
 import { GalleryExampleItem, imagemDeArquivo } from '../../src/avaliacao/telas/galeria/GalleryExampleItem'
 import { FileRowViewer } from '../../src/avaliacao/telas/linhas/FileRowViewer'
@@ -33,7 +34,9 @@ async function ler(caminho) {
   return { tamanho: bytes.length, inicio: Array.from(bytes.slice(0, 4)), largura, altura }
 }
 
-window.__anexos = { registro, ler, primeiraPaginaPng, files }
+/** Each photo of the camera alone (?camera=1): when it reached `aoTirarFoto`, and its path. */
+const fotos = []
+window.__anexos = { registro, ler, primeiraPaginaPng, files, fotos }
 
 const entrada = (caminho, nome) => new GalleryExampleItem(imagemDeArquivo(caminho), nome ?? caminho.slice(caminho.lastIndexOf('/') + 1), caminho)
 let seq = 0
@@ -132,6 +135,14 @@ function Tela() {
   )
 }
 
-appNavigator.setRoutes([{ path: '/anexos', screen: Tela }])
-appNavigator.pushAndRemoveAll('/anexos')
+function SoCamera() {
+  return h(Camera, { aoTirarFoto: (f) => void fotos.push({ t: performance.now(), caminho: f.caminho, tamanho: f.tamanho }) })
+}
+
+const soCamera = new URLSearchParams(window.location.search).get('camera') === '1'
+appNavigator.setRoutes([
+  { path: '/anexos', screen: Tela },
+  { path: '/camera', screen: SoCamera },
+])
+appNavigator.pushAndRemoveAll(soCamera ? '/camera' : '/anexos')
 createRoot(document.getElementById('root')).render(h(AppWidget, { navigator: appNavigator }))

@@ -1,8 +1,15 @@
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist'
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { ajustarNaCaixa, type DocumentoPdf, type LinkPdf, type OpcoesRenderizacao, type Tamanho } from './pdf'
 
 GlobalWorkerOptions.workerSrc = workerUrl
+
+/** One worker serves every document (starting one costs more than rendering a small page). */
+let worker: PDFWorker | undefined
+function workerCompartilhado(): PDFWorker {
+  if (!worker || worker.destroyed) worker = new PDFWorker()
+  return worker
+}
 
 /** The renderer's data, bundled with the app under "pdfjs/". */
 function pastaDados(pasta: string): string {
@@ -80,6 +87,7 @@ export async function abrirDocumento(bytes: Uint8Array): Promise<DocumentoPdf> {
   const doc = await getDocument({
     // the renderer takes the buffer it is given over to its worker: it gets a copy
     data: bytes.slice(),
+    worker: workerCompartilhado(),
     cMapUrl: pastaDados('cmaps'),
     cMapPacked: true,
     standardFontDataUrl: pastaDados('standard_fonts'),
