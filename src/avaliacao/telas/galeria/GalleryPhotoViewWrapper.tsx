@@ -204,26 +204,25 @@ export function GalleryPhotoViewWrapper({
   }
 
   const atualItem = exibidas[atual]
+  const barra = (
+    <Toolbar>
+      <IconButton color="inherit" aria-label="Voltar" onClick={voltarPelaSeta}>
+        <ArrowBackIcon />
+      </IconButton>
+    </Toolbar>
+  )
   return (
     <Box data-testid="galeria" data-focado={focado ? 'true' : 'false'} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
       {appBarInvisivel ? (
         <>
           <Box sx={{ height: 'env(safe-area-inset-top, 0px)', bgcolor: '#000', flexShrink: 0 }} />
           <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', boxShadow: 'none', top: 'env(safe-area-inset-top, 0px)', zIndex: 2 }}>
-            <Toolbar>
-              <IconButton color="inherit" aria-label="Voltar" onClick={voltarPelaSeta}>
-                <ArrowBackIcon />
-              </IconButton>
-            </Toolbar>
+            {barra}
           </AppBar>
         </>
       ) : (
         <AppBar position="static">
-          <Toolbar>
-            <IconButton color="inherit" aria-label="Voltar" onClick={voltarPelaSeta}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Toolbar>
+          {barra}
         </AppBar>
       )}
       <Box
