@@ -59,6 +59,13 @@ async function fotografar(page: Page, vezes: number) {
   await expect(botao).toBeEnabled()
 }
 
+async function arrastar(page: Page, de: { x: number; y: number }, para: { x: number; y: number }) {
+  await page.mouse.move(de.x, de.y)
+  await page.mouse.down()
+  await page.mouse.move(para.x, para.y, { steps: 8 })
+  await page.mouse.up()
+}
+
 async function pressionarLongo(page: Page, alvo: ReturnType<Page['locator']>) {
   const box = (await alvo.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -93,8 +100,15 @@ test('the photo row takes two photos, removes one after a confirmation and opens
   await expect(galeria.getByTestId('galeria-rotulo')).toHaveText('Imagem 2')
   await expect(galeria).toHaveAttribute('data-focado', 'true')
   await galeria.getByTestId('galeria-foto').last().click()
-  await page.waitForTimeout(400)
+  // past the double-tap time, so the next press does not zoom
+  await page.waitForTimeout(700)
   await expect(galeria).toHaveAttribute('data-focado', 'true')
+  // its pages turn vertically: a sideways drag keeps the page, a drag down shows the one before
+  await arrastar(page, { x: 300, y: 450 }, { x: 50, y: 460 })
+  await page.waitForTimeout(400)
+  await expect(galeria.getByTestId('galeria-rotulo')).toHaveText('Imagem 2')
+  await arrastar(page, { x: 200, y: 250 }, { x: 210, y: 700 })
+  await expect(galeria.getByTestId('galeria-rotulo')).toHaveText('Imagem 1')
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/anexos')
 
