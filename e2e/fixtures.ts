@@ -1,4 +1,6 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
 
 // The fake server's ports; another pair lets two checkouts run their browser tests side by side.
 export const API_PORT = Number(process.env.FAKE_API_PORT ?? 8443)
@@ -15,6 +17,9 @@ export class FakeServerControl {
   }
   async fault(f: { path: string; method?: string; status?: number; delayMs?: number; drop?: boolean; count?: number }) {
     await this.request.post(`${API}/__test/faults`, { data: f })
+  }
+  async clearRequests() {
+    await this.request.delete(`${API}/__test/requests`)
   }
   async requests(): Promise<{ method: string; path: string; query: string; authorization: string | null; body?: string }[]> {
     return (await this.request.get(`${API}/__test/requests`)).json()
@@ -56,8 +61,8 @@ export const test = base.extend<Fixtures>({
 
 export { expect }
 
-/** Stores a session as the login would, then opens the app. */
-export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin') {
+/** Stores a session as the login would, then opens the app (or a test page of it at `url`). */
+export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin', url = '/') {
   const r = await server.post('/api/intranet/auth', { login, senha: 'demo' })
   const { access_token } = (await r.json()) as { access_token: string }
   const payload = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString()) as Record<string, unknown>
@@ -73,7 +78,18 @@ export async function openLoggedIn(page: Page, server: FakeServerControl, login 
     },
     [access_token, login, String(payload['http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name']), JSON.stringify([].concat(roles as never))] as const,
   )
-  await page.goto('/')
+  await page.goto(url)
+}
+
+/** Serves a test page built apart from the app (into `dir`) under `${API}/${base}/`; `index` answers the bare folder. */
+export async function serveBuilt(context: BrowserContext, base: string, dir: string, index: string) {
+  await context.route(new RegExp(`^${API}/${base}/`), async (route) => {
+    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice(base.length + 2)) || index
+    const file = normalize(join(dir, rel))
+    if (!file.startsWith(dir + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
+    const contentType = file.endsWith('.wasm') ? 'application/wasm' : file.endsWith('.gz') ? 'application/octet-stream' : undefined
+    return route.fulfill({ path: file, contentType })
+  })
 }
 
 /** The visible screen. */
