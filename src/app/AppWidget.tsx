@@ -52,7 +52,7 @@ export function AppWidget({ navigator = appNavigator }: { navigator?: Navigator 
     if (web) history.pushState({ gq: true }, '')
     const off = lifecycle().onBack(() => {
       if (web) history.pushState({ gq: true }, '')
-      void handleBack(navigator)
+      void handleBack(navigator).catch((e: unknown) => console.debug('Voltar:', e instanceof Error ? e.message : e))
     })
     return off
   }, [navigator])
