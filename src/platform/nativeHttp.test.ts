@@ -8,6 +8,7 @@ import { DataService } from '../http/DataService'
 import { setPlatformFetch, type FetchFn } from './fetch'
 import { nativeFetch, type NativeHttpPlugin } from './nativeHttp'
 import { installFakePlatform, type FakePlatform } from './testing'
+import { guardarSessao } from '../test/sessao'
 
 // the plugin's own object is a bridge proxy: the device's default is replaced here to see that it is used
 vi.mock('@capacitor/core', async (original) => ({ ...(await original<typeof import('@capacitor/core')>()), CapacitorHttp: { request: vi.fn() } }))
@@ -82,14 +83,7 @@ let plugin: ReturnType<typeof pluginAndroid>
 /** What DataService handed the transport, read before it went through the plugin. */
 let pedidos: Request[]
 
-async function entrar(opcoes: { expirado?: boolean } = {}) {
-  const u = server.ctx.usuarios.find((x) => x.login === 'admin')!
-  const token = await server.ctx.signToken(u, { lifetimeSeconds: opcoes.expirado ? -60 : 3600 })
-  await p.preferences.setString('token', token)
-  await p.preferences.setString('nomeUsuario', 'admin')
-  await p.secureStorage.set('senha', 'demo')
-  return token
-}
+const entrar = (opcoes: { expirado?: boolean } = {}) => guardarSessao(server, p, 'admin', opcoes)
 
 const ECO = '/api/teste/eco'
 
