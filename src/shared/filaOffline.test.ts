@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
-import { ListaPersistida, LoopSincronizacao, removerEcoados } from './filaOffline'
+import { aplicadosPeloServidor, ListaPersistida, LoopSincronizacao, LoteEmVoo, removerEcoados, type DescricaoItem } from './filaOffline'
 
 interface Item {
   codigo: string
@@ -126,5 +126,90 @@ describe('LoopSincronizacao', () => {
     expect(await loop.executar()).toBe(true)
     expect(loop.executando).toBe(false)
     expect(estados).toEqual([true, false])
+  })
+})
+
+describe('aplicadosPeloServidor', () => {
+  // an item: line, signed amount, and a tag that makes equal reads tell apart in the expectations
+  type L = { linha: string; q: number; tag?: string }
+  const d: DescricaoItem<L> = { linha: (i) => i.linha, quantidade: (i) => i.q }
+  const texto = (i: L) => `${i.linha}:${i.q}`
+  const a1 = { linha: 'A', q: 1, tag: 'a1' }
+  const a1b = { linha: 'A', q: 1, tag: 'a1b' }
+  const a2 = { linha: 'A', q: 2 }
+  const b1 = { linha: 'B', q: 1 }
+  const aMenos1 = { linha: 'A', q: -1 }
+  it.each<[string, L[], Record<string, number>, L[], Record<string, number>, L[]]>([
+    ['nothing applied: counts unchanged', [a1, b1], { A: 0, B: 0 }, [a1, b1], { A: 0, B: 0 }, []],
+    ['all applied', [a1, b1], { A: 0, B: 3 }, [a1, b1], { A: 1, B: 4 }, [a1, b1]],
+    ['two reads of one line, the count rose by one: the first only', [a1, a1b], { A: 5 }, [a1, a1b], { A: 6 }, [a1]],
+    ['a rise smaller than the read takes nothing', [a2], { A: 0 }, [a2], { A: 1 }, []],
+    ['a removal taken when the count fell', [aMenos1], { A: 3 }, [aMenos1], { A: 2 }, [aMenos1]],
+    ['a removal not taken when the count rose', [aMenos1], { A: 3 }, [aMenos1], { A: 4 }, []],
+    ['an item already echoed (no longer queued) uses up its part of the rise', [a1, a1b], { A: 0 }, [a1b], { A: 1 }, []],
+    ['a line the server did not have yet starts at 0', [b1], {}, [b1], { B: 1 }, [b1]],
+    ['a line gone from the reply counts 0', [a1], { A: 0 }, [a1], {}, []],
+    ['an item queued after the batch is never taken', [a1], { A: 0 }, [a1, a1b], { A: 2 }, [a1]],
+  ])('%s', (_n, itens, base, fila, atuais, esperado) => {
+    expect(aplicadosPeloServidor({ itens, base }, fila, (l) => atuais[l], d, texto)).toEqual(esperado)
+  })
+})
+
+describe('LoteEmVoo', () => {
+  type L = { linha: string; q: number }
+  const d: DescricaoItem<L> = { linha: (i) => i.linha, quantidade: (i) => i.q }
+  const emVoo = () =>
+    new LoteEmVoo<L>(
+      'tarefa-1-em-voo',
+      (i) => ({ linha: i.linha, q: i.q }),
+      (j) => j as L,
+      d,
+    )
+
+  it('without a marked batch verifies nothing and stores nothing', async () => {
+    const salvar = vi.fn(async () => undefined)
+    const recarregar = vi.fn(async () => () => 0)
+    expect(await emVoo().verificar([{ linha: 'A', q: 1 }], recarregar, salvar)).toBeUndefined()
+    expect(recarregar).not.toHaveBeenCalled()
+    expect(salvar).not.toHaveBeenCalled()
+  })
+
+  it('after a restart takes out what the server applied, stores the queue, then clears the mark', async () => {
+    const base: Record<string, number> = { A: 2, B: 0 }
+    await emVoo().marcar([{ linha: 'A', q: 1 }, { linha: 'B', q: 1 }, { linha: 'A', q: 1 }], (l) => base[l])
+    // a new instance, as after the app was killed with the batch in flight
+    const v = emVoo()
+    expect(await v.carregar()).toEqual({ itens: [{ linha: 'A', q: 1 }, { linha: 'B', q: 1 }, { linha: 'A', q: 1 }], base: { A: 2, B: 0 } })
+    const fila = [{ linha: 'A', q: 1 }, { linha: 'B', q: 1 }, { linha: 'A', q: 1 }, { linha: 'C', q: 1 }]
+    const ordem: string[] = []
+    const tomados = await v.verificar(
+      fila,
+      async () => (l: string) => ({ A: 3, B: 1 })[l],
+      async (f) => {
+        ordem.push(`fila ${f.length}`)
+        expect(await v.carregar()).toBeDefined()
+      },
+    )
+    expect(tomados).toEqual([{ linha: 'A', q: 1 }, { linha: 'B', q: 1 }])
+    expect(fila).toEqual([{ linha: 'A', q: 1 }, { linha: 'C', q: 1 }])
+    expect(ordem).toEqual(['fila 2'])
+    expect(await v.carregar()).toBeUndefined()
+  })
+
+  it('a failed reload keeps the mark and the queue', async () => {
+    const v = emVoo()
+    await v.marcar([{ linha: 'A', q: 1 }], () => 0)
+    const fila = [{ linha: 'A', q: 1 }]
+    await expect(v.verificar(fila, () => Promise.reject(new Error('offline')), async () => undefined)).rejects.toThrow('offline')
+    expect(fila).toHaveLength(1)
+    expect(await v.carregar()).toBeDefined()
+  })
+
+  it('concluir clears the mark', async () => {
+    const v = emVoo()
+    await v.marcar([{ linha: 'A', q: 1 }], () => 0)
+    await v.concluir()
+    expect(await v.carregar()).toBeUndefined()
+    expect(await p.preferences.getString('tarefa-1-em-voo')).toBe('[]')
   })
 })

@@ -125,3 +125,126 @@ export class LoopSincronizacao {
     this.timer = undefined
   }
 }
+
+/** The count of a server line by its key, as the task reads it; undefined for a line not there. */
+export type Contagens = (linha: string) => number | undefined
+
+/** How a task's queued item changes the server's lines. */
+export interface DescricaoItem<T> {
+  /** Key of the server line the item changes (the same key `Contagens` answers for). */
+  linha: (item: T) => string
+  /** The signed amount the item moves that line's count by: positive adds, negative removes. */
+  quantidade: (item: T) => number
+}
+
+/** What is stored of a batch while it is in flight. */
+export interface RegistroEmVoo<T> {
+  itens: T[]
+  /** Count of each line the batch touches, as last loaded before it went out. */
+  base: Record<string, number>
+}
+
+/**
+ * Of the items of a batch whose reply never came (or came unreadable), the queued ones that the
+ * server's counts show as already applied. The items of the batch no longer queued were settled by an
+ * echo and count as applied first; then, in batch order, a queued item is taken while its line moved by
+ * at least its amount since the batch went out. Returns the queued items (from `fila`) to take out.
+ */
+export function aplicadosPeloServidor<T>(registro: RegistroEmVoo<T>, fila: readonly T[], atuais: Contagens, descricao: DescricaoItem<T>, texto: (item: T) => string): T[] {
+  const livres = fila.map((i) => ({ item: i, texto: texto(i), usado: false }))
+  const movido = new Map<string, number>()
+  const movimento = (linha: string) => {
+    if (!movido.has(linha)) movido.set(linha, (atuais(linha) ?? 0) - (registro.base[linha] ?? 0))
+    return movido.get(linha)!
+  }
+  const naFila: { item: T; linha: string; q: number }[] = []
+  for (const i of registro.itens) {
+    const t = texto(i)
+    const par = livres.find((l) => !l.usado && l.texto === t)
+    const linha = descricao.linha(i)
+    const q = descricao.quantidade(i)
+    if (par) {
+      par.usado = true
+      naFila.push({ item: par.item, linha, q })
+    } else {
+      movido.set(linha, movimento(linha) - q)
+    }
+  }
+  const aplicados: T[] = []
+  for (const { item, linha, q } of naFila) {
+    const m = movimento(linha)
+    if (q === 0 || (q > 0 ? m < q - 1e-9 : m > q + 1e-9)) continue
+    movido.set(linha, m - q)
+    aplicados.push(item)
+  }
+  return aplicados
+}
+
+/**
+ * A batch persisted as in flight before it is sent, so that a reply lost after the server applied
+ * it (the app killed, the connection cut, an unreadable answer) never applies it twice.
+ *
+ * A synchronisation step goes:
+ * 1. `verificar(fila, recarregar, salvarFila)`: when a batch is still marked, reloads the server's
+ *    counts, takes out of the queue what they show as applied, stores the queue, then clears the mark.
+ *    A failed reload throws and keeps the mark: nothing is sent this step.
+ * 2. `marcar(lote, contagens)` with the counts as last loaded from the server; resolves once stored.
+ * 3. send; on a readable echo take out the echoed items, store the queue, then `concluir()`.
+ *    On any other outcome leave the mark: the next step verifies before sending again.
+ */
+export class LoteEmVoo<T> {
+  private readonly lista: ListaPersistida<RegistroEmVoo<T>>
+
+  constructor(
+    readonly chave: string,
+    private readonly paraJson: (item: T) => unknown,
+    deJson: (json: unknown) => T,
+    private readonly descricao: DescricaoItem<T>,
+  ) {
+    this.lista = new ListaPersistida<RegistroEmVoo<T>>(
+      chave,
+      (r) => ({ itens: r.itens.map((i) => paraJson(i)), base: r.base }),
+      (j) => {
+        const r = j as { itens?: unknown; base?: unknown }
+        if (!Array.isArray(r?.itens) || typeof r.base !== 'object' || r.base === null) throw new Error(`Preferência ${chave}: lote em voo ilegível`)
+        return { itens: r.itens.map((e) => deJson(e)), base: r.base as Record<string, number> }
+      },
+    )
+  }
+
+  /** The batch marked in flight, if any. */
+  async carregar(): Promise<RegistroEmVoo<T> | undefined> {
+    return (await this.lista.carregar())[0]
+  }
+
+  /** Stores `lote` as in flight with the count of each line it touches; resolves when stored. */
+  marcar(lote: readonly T[], contagens: Contagens): Promise<void> {
+    const base: Record<string, number> = {}
+    for (const i of lote) {
+      const linha = this.descricao.linha(i)
+      if (!(linha in base)) base[linha] = contagens(linha) ?? 0
+    }
+    return this.lista.salvar([{ itens: [...lote], base }])
+  }
+
+  /** The batch's reply was read and its echoes taken out of the stored queue. */
+  concluir(): Promise<void> {
+    return this.lista.salvar([])
+  }
+
+  /**
+   * When a batch is marked: reloads the counts, takes out of `fila` (in place) the items they show as
+   * applied, stores the queue with `salvarFila`, then clears the mark. Returns the items taken out, or
+   * undefined when no batch was marked.
+   */
+  async verificar(fila: T[], recarregar: () => Promise<Contagens>, salvarFila: (fila: readonly T[]) => Promise<void>): Promise<T[] | undefined> {
+    const registro = await this.carregar()
+    if (!registro) return undefined
+    const atuais = await recarregar()
+    const aplicados = aplicadosPeloServidor(registro, fila, atuais, this.descricao, (i) => JSON.stringify(this.paraJson(i)))
+    for (const a of aplicados) fila.splice(fila.indexOf(a), 1)
+    await salvarFila(fila)
+    await this.concluir()
+    return aplicados
+  }
+}
