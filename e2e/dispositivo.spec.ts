@@ -1,24 +1,21 @@
-import { execFileSync } from 'node:child_process'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import config from '../playwright.config'
-import { API, expect, openLoggedIn, serveBuilt, test, topScreen } from './fixtures'
+import { expect, openLoggedIn, test, topScreen } from './fixtures'
+import { PaginaDeTeste } from './paginaDeTeste'
 
 // The whole app, built apart with the device's life cycle replaced by the platform fake (e2e/harness/dispositivo.mjs).
-const DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-dispositivo')
-const URL_DISPOSITIVO = `${API}/__harness-dispositivo/dispositivo.html`
+const pagina = new PaginaDeTeste('dispositivo')
+const URL_DISPOSITIVO = `${pagina.endereco}dispositivo.html`
 
 // a page served by the test (not by a server on this machine) counts as public: Chromium would then keep it
 // from the fake server's loopback address, which the app's own build reaches as a page of that server
 const launchOptions = config.use?.launchOptions
 test.use({ launchOptions: { ...launchOptions, args: [...(launchOptions?.args ?? []), '--disable-features=LocalNetworkAccessChecks'] } })
 
-test.beforeAll(() => {
-  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/dispositivo.vite.config.ts'], { stdio: 'pipe' })
-})
+test.beforeAll(() => pagina.construir())
 
 test.beforeEach(async ({ context }) => {
-  await serveBuilt(context, '__harness-dispositivo', DIR, 'dispositivo.html')
+  await pagina.servir(context)
 })
 
 type Dispositivo = { back(): void; emit(state: string): void; leaves: number }

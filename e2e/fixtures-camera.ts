@@ -1,9 +1,9 @@
 import { chromium, expect, type BrowserContext, type LaunchOptions, type Page } from '@playwright/test'
 import bwipjs from 'bwip-js/node'
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { API, serveBuilt } from './fixtures'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
+import { API } from './fixtures'
 
 /** Camera fixtures are made at test time into this git-ignored folder. */
 export const FIXTURES_DIR = join(process.cwd(), 'e2e', '.fixtures')
@@ -103,7 +103,13 @@ export function buildHarness() {
 }
 
 export async function serveHarness(context: BrowserContext) {
-  await serveBuilt(context, '__harness', HARNESS_DIR, 'leitura.html')
+  await context.route(new RegExp(`^${API}/__harness/`), async (route) => {
+    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness/'.length)) || 'leitura.html'
+    const file = normalize(join(HARNESS_DIR, rel))
+    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
+    const contentType = file.endsWith('.wasm') ? 'application/wasm' : file.endsWith('.gz') ? 'application/octet-stream' : undefined
+    return route.fulfill({ path: file, contentType })
+  })
 }
 
 export async function openField(page: Page, context: BrowserContext, query = '') {

@@ -1,6 +1,4 @@
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 // The fake server's ports; another pair lets two checkouts run their browser tests side by side.
 export const API_PORT = Number(process.env.FAKE_API_PORT ?? 8443)
@@ -87,17 +85,6 @@ export async function openLoggedIn(page: Page, server: FakeServerControl, login 
     [access_token, login, String(payload['http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name']), JSON.stringify([].concat(roles as never))] as const,
   )
   await page.goto(url)
-}
-
-/** Serves a test page built apart from the app (into `dir`) under `${API}/${base}/`; `index` answers the bare folder. */
-export async function serveBuilt(context: BrowserContext, base: string, dir: string, index: string) {
-  await context.route(new RegExp(`^${API}/${base}/`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice(base.length + 2)) || index
-    const file = normalize(join(dir, rel))
-    if (!file.startsWith(dir + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    const contentType = file.endsWith('.wasm') ? 'application/wasm' : file.endsWith('.gz') ? 'application/octet-stream' : undefined
-    return route.fulfill({ path: file, contentType })
-  })
 }
 
 /** The visible screen. */
