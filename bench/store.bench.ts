@@ -1,16 +1,11 @@
 // Local store benchmark in Chromium (real IndexedDB): 50,000 vehicle versions replaced until durable,
 // reopened after a reload of the page, and queried by brand and family; our store beside Dexie in the
-// same page (bench/harness/store.ts). Prints figures and the query ratio only.
+// same page (e2e/harness/armazenamento.ts). Prints figures and the query ratio only.
 // Run: npx tsx bench/store.bench.ts   (or npm run bench store)
 import { chromium } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
-import type { Tempos } from './harness/store'
-
-const ORIGEM = 'http://localhost:1'
-const BASE = '/__bench-store/'
-const DIR = join(process.cwd(), 'bench', '.build', 'store')
+import { execSync } from 'node:child_process'
+import type { Tempos } from '../e2e/harness/armazenamento'
+import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -31,20 +26,15 @@ function imprimir(titulo: string, primeira: Tempos, recarga: Tempos) {
 }
 
 async function main() {
-  execFileSync('npx', ['vite', 'build', '-c', 'bench/harness/store.vite.config.ts'], { stdio: 'inherit' })
+  const pagina = new PaginaDeTeste('armazenamento')
+  pagina.construir()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
   const context = await browser.newContext()
-  // the page is served by the benchmark itself: nothing listens on its origin
-  await context.route(new RegExp(`^${ORIGEM}${BASE}`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice(BASE.length)) || 'store.html'
-    const file = normalize(join(DIR, rel))
-    if (!file.startsWith(DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    // cross-origin isolated, so that the page's clock is not coarsened to 0.1 ms
-    return route.fulfill({ path: file, headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } })
-  })
+  // served by the benchmark itself (no server needed), cross-origin isolated so that the page's clock is not coarsened to 0.1 ms
+  await pagina.servir(context, { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error(e))
-  await page.goto(`${ORIGEM}${BASE}store.html`)
+  await page.goto(`${pagina.endereco}armazenamento.html`)
   await page.waitForFunction(() => 'bancada' in window)
   if (!(await page.evaluate(() => crossOriginIsolated))) console.warn('page not cross-origin isolated: times are rounded to 0.1 ms')
   const primeira = await page.evaluate(() => (window as unknown as { bancada: Bancada }).bancada.primeiraCarga())

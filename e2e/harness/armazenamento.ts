@@ -1,4 +1,4 @@
-// Page of the store benchmark (bench/store.bench.ts drives it in Chromium): our store and Dexie side by side
+// Page of the store benchmark (bench/store.bench.ts drives it in Chromium, built by armazenamento.vite.config.ts): our store and Dexie side by side
 // over the page's real IndexedDB, 50,000 vehicle versions queried by brand and family.
 import Dexie, { type Table } from 'dexie'
 import { MolicarReduzida } from '../../src/avaliacao/dados/MolicarReduzida'
