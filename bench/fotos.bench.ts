@@ -4,13 +4,12 @@
 // Run: npx tsx bench/fotos.bench.ts   (or npm run bench fotos). Needs no fake server: the page is served to the browser directly.
 import { chromium, type Page } from '@playwright/test'
 import { execFileSync, execSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
-const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
-const BASE = '/__harness-anexos/'
 const DIR = join(process.cwd(), 'e2e', '.fixtures')
-const HARNESS_DIR = join(DIR, 'harness-anexos')
+const pagina = new PaginaDeTeste('anexos')
 const VIDEO = join(DIR, 'bench-foto-1920x1080.mjpeg')
 const AQUECIMENTO = 3
 const AMOSTRAS = 30
@@ -26,7 +25,7 @@ function mediana(v: number[]): number {
 }
 
 async function abrir(page: Page, query = '') {
-  await page.goto(`${API}${BASE}anexos.html${query}`)
+  await page.goto(`${pagina.endereco}anexos.html${query}`)
 }
 
 /** Press to the photo handed over, in ms, for one capture. */
@@ -45,19 +44,14 @@ async function umaCaptura(page: Page): Promise<number> {
 
 async function main() {
   mkdirSync(DIR, { recursive: true })
-  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/anexos.vite.config.ts'], { stdio: 'inherit' })
+  pagina.construir()
   execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=1920x1080:rate=10', '-t', '2', '-pix_fmt', 'yuvj420p', '-c:v', 'mjpeg', '-q:v', '3', '-f', 'mjpeg', VIDEO])
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
   })
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  await context.route(new RegExp(`^${API}${BASE}`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice(BASE.length)) || 'anexos.html'
-    const file = normalize(join(HARNESS_DIR, rel))
-    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file, contentType: file.endsWith('.mjs') ? 'text/javascript' : undefined })
-  })
+  await pagina.servir(context)
   await context.addInitScript({ content: 'window.__name = (f) => f' })
 
   // the PDF: 5 pages printed by the browser

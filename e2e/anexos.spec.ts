@@ -1,22 +1,22 @@
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import config from '../playwright.config'
-import { API, expect, test, topScreen } from './fixtures'
-import { FIXTURES_DIR, serveBuilt, testPatternJpeg, testPatternVideo, withCamera } from './fixtures-camera'
+import { expect, test, topScreen } from './fixtures'
+import { FIXTURES_DIR, testPatternJpeg, testPatternVideo, withCamera } from './fixtures-camera'
+import { PaginaDeTeste } from './paginaDeTeste'
 
 // Chromium's camera plays a 1920 x 1080 test pattern (made before the browser starts)
 const CAMERA = { width: 1920, height: 1080 }
 const CAMERA_VIDEO = join(FIXTURES_DIR, 'foto-1920x1080.mjpeg')
-const HARNESS_DIR = join(FIXTURES_DIR, 'harness-anexos')
+const pagina = new PaginaDeTeste('anexos')
 const PDF = join(FIXTURES_DIR, 'cinco-paginas.pdf')
 let GRANDE = ''
 
 test.use(withCamera(config.use?.launchOptions, CAMERA_VIDEO))
 
 test.beforeAll(async () => {
-  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/anexos.vite.config.ts'], { stdio: 'pipe' })
+  pagina.construir()
   testPatternVideo('foto-1920x1080', CAMERA)
   GRANDE = testPatternJpeg('grande-4000x3000', { width: 4000, height: 3000 })
   // a PDF of 5 pages, each with its number, printed by a browser of its own
@@ -31,8 +31,8 @@ test.beforeAll(async () => {
 })
 
 async function abrir(page: Page, context: BrowserContext) {
-  await serveBuilt(context, '/__harness-anexos/', HARNESS_DIR, 'anexos.html')
-  await page.goto(`${API}/__harness-anexos/anexos.html`)
+  await pagina.servir(context)
+  await page.goto(`${pagina.endereco}anexos.html`)
   await expect(page.getByText('Fotos do Veículo')).toBeVisible()
 }
 
@@ -57,6 +57,13 @@ async function fotografar(page: Page, vezes: number) {
     await botao.click()
   }
   await expect(botao).toBeEnabled()
+}
+
+async function arrastar(page: Page, de: { x: number; y: number }, para: { x: number; y: number }) {
+  await page.mouse.move(de.x, de.y)
+  await page.mouse.down()
+  await page.mouse.move(para.x, para.y, { steps: 8 })
+  await page.mouse.up()
 }
 
 async function pressionarLongo(page: Page, alvo: ReturnType<Page['locator']>) {
@@ -93,8 +100,15 @@ test('the photo row takes two photos, removes one after a confirmation and opens
   await expect(galeria.getByTestId('galeria-rotulo')).toHaveText('Imagem 2')
   await expect(galeria).toHaveAttribute('data-focado', 'true')
   await galeria.getByTestId('galeria-foto').last().click()
-  await page.waitForTimeout(400)
+  // past the double-tap time, so the next press does not zoom
+  await page.waitForTimeout(700)
   await expect(galeria).toHaveAttribute('data-focado', 'true')
+  // its pages turn vertically: a sideways drag keeps the page, a drag down shows the one before
+  await arrastar(page, { x: 300, y: 450 }, { x: 50, y: 460 })
+  await page.waitForTimeout(400)
+  await expect(galeria.getByTestId('galeria-rotulo')).toHaveText('Imagem 2')
+  await arrastar(page, { x: 200, y: 250 }, { x: 210, y: 700 })
+  await expect(galeria.getByTestId('galeria-rotulo')).toHaveText('Imagem 1')
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/anexos')
 

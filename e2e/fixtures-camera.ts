@@ -112,17 +112,6 @@ export function testPatternJpeg(name: string, size: { width: number; height: num
   return file
 }
 
-/** Serves a page built into `dir` under `${API}${base}` to the browser (the fake server does not know it). */
-export async function serveBuilt(context: BrowserContext, base: string, dir: string, index: string) {
-  await context.route(new RegExp(`^${API}${base}`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice(base.length)) || index
-    const file = normalize(join(dir, rel))
-    if (!file.startsWith(dir + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    const contentType = file.endsWith('.wasm') ? 'application/wasm' : file.endsWith('.gz') ? 'application/octet-stream' : file.endsWith('.mjs') ? 'text/javascript' : undefined
-    return route.fulfill({ path: file, contentType })
-  })
-}
-
 // The scan field is mounted on its own test page, built apart from the app and served to the browser here.
 const HARNESS_DIR = join(FIXTURES_DIR, 'harness')
 const HARNESS_URL = `${API}/__harness/`
@@ -132,7 +121,13 @@ export function buildHarness() {
 }
 
 export async function serveHarness(context: BrowserContext) {
-  await serveBuilt(context, '/__harness/', HARNESS_DIR, 'leitura.html')
+  await context.route(new RegExp(`^${API}/__harness/`), async (route) => {
+    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness/'.length)) || 'leitura.html'
+    const file = normalize(join(HARNESS_DIR, rel))
+    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
+    const contentType = file.endsWith('.wasm') ? 'application/wasm' : file.endsWith('.gz') ? 'application/octet-stream' : undefined
+    return route.fulfill({ path: file, contentType })
+  })
 }
 
 export async function openField(page: Page, context: BrowserContext, query = '') {

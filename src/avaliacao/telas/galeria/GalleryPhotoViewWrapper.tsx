@@ -147,7 +147,7 @@ export function GalleryPhotoViewWrapper({
   const [area, setArea] = useState({ width: 0, height: 0 })
   const controller = useRef<ControllerRef>(null)
   const zoom = useRef(1)
-  const gesto = useRef<{ x: number; y: number; dedos: number } | undefined>(undefined)
+  const gesto = useRef<{ x: number; y: number; ponteiros: Set<number>; varios: boolean } | undefined>(undefined)
   const areaRef = useRef<HTMLDivElement>(null)
   useEffect(() => {
     const el = areaRef.current
@@ -183,12 +183,21 @@ export function GalleryPhotoViewWrapper({
   // vertical pages turn with vertical swipes (the carousel itself only knows the horizontal ones)
   const deslize = {
     onPointerDown: (e: PointerEvent) => {
-      gesto.current = gesto.current ? { ...gesto.current, dedos: gesto.current.dedos + 1 } : { x: e.clientX, y: e.clientY, dedos: 1 }
+      const g = gesto.current
+      // a press of the pointer already down means its release was missed: a new gesture
+      if (!g || g.ponteiros.has(e.pointerId)) gesto.current = { x: e.clientX, y: e.clientY, ponteiros: new Set([e.pointerId]), varios: false }
+      else {
+        g.ponteiros.add(e.pointerId)
+        g.varios = true
+      }
     },
     onPointerUp: (e: PointerEvent) => {
       const g = gesto.current
+      if (!g) return
+      g.ponteiros.delete(e.pointerId)
+      if (g.ponteiros.size > 0) return
       gesto.current = undefined
-      if (direcao !== 'vertical' || !g || g.dedos > 1 || zoom.current > 1) return
+      if (direcao !== 'vertical' || g.varios || zoom.current > 1) return
       const dy = e.clientY - g.y
       if (Math.abs(dy) < DESLIZE_MINIMO || Math.abs(dy) < Math.abs(e.clientX - g.x)) return
       if (dy < 0) controller.current?.next()
@@ -204,26 +213,25 @@ export function GalleryPhotoViewWrapper({
   }
 
   const atualItem = exibidas[atual]
+  const barra = (
+    <Toolbar>
+      <IconButton color="inherit" aria-label="Voltar" onClick={voltarPelaSeta}>
+        <ArrowBackIcon />
+      </IconButton>
+    </Toolbar>
+  )
   return (
     <Box data-testid="galeria" data-focado={focado ? 'true' : 'false'} sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
       {appBarInvisivel ? (
         <>
           <Box sx={{ height: 'env(safe-area-inset-top, 0px)', bgcolor: '#000', flexShrink: 0 }} />
           <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', boxShadow: 'none', top: 'env(safe-area-inset-top, 0px)', zIndex: 2 }}>
-            <Toolbar>
-              <IconButton color="inherit" aria-label="Voltar" onClick={voltarPelaSeta}>
-                <ArrowBackIcon />
-              </IconButton>
-            </Toolbar>
+            {barra}
           </AppBar>
         </>
       ) : (
         <AppBar position="static">
-          <Toolbar>
-            <IconButton color="inherit" aria-label="Voltar" onClick={voltarPelaSeta}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Toolbar>
+          {barra}
         </AppBar>
       )}
       <Box

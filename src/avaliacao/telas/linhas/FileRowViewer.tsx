@@ -13,7 +13,7 @@ import { ConfiguracaoPhotoView } from '../galeria/ConfiguracaoPhotoView'
 import { abrirGaleria } from '../galeria/abrirGaleria'
 import { GalleryExampleItem, imagemDeBytes, nomeDoCaminho, type Progresso } from '../galeria/GalleryExampleItem'
 import { GalleryItemThumbnail } from '../galeria/GalleryItemThumbnail'
-import { abrirNoVisualizador, BotaoAcao, chamar, Dica, escolherOrigem, Linha, registrar } from './componentesLinha'
+import { abrirNoVisualizador, BotaoAcao, chamar, Dica, escolherOrigem, Linha, registrar, toquesDaMiniatura } from './componentesLinha'
 import { abreNaGaleria, arquivosDaGaleria, mesmoArquivo, SelecaoLinha, valorAposCamera, valorAposRemocao, type ValorArquivos } from './regrasLinhas'
 
 export interface FileRowViewerProps {
@@ -107,18 +107,11 @@ export const FileRowViewer = observer(function FileRowViewer({ titulo, arquivos,
           rotulo="Anexar Arquivo"
           rotuloRemover="Remover arquivos selecionados"
           bordaErro={campo.hasError}
-          onClick={() => void (selecao.modoSelecao ? confirmarDeletar() : adicionar().catch(registrar))}
+          aoAdicionar={adicionar}
+          aoRemover={confirmarDeletar}
         />
         {presentes.map((a, i) => (
-          <GalleryItemThumbnail
-            key={`${i}:${a.caminho}`}
-            arquivo={a}
-            selecionado={selecao.estaSelecionado(a)}
-            aoTocar={() => {
-              if (!selecao.tocar(a)) abrir(a)
-            }}
-            aoManterPressionado={() => selecao.manterPressionado(a)}
-          />
+          <GalleryItemThumbnail key={`${i}:${a.caminho}`} arquivo={a} {...toquesDaMiniatura(selecao, a, abrir)} />
         ))}
       </Linha>
       {campo.errorText && (

@@ -11,7 +11,7 @@ import { abrirGaleria } from '../galeria/abrirGaleria'
 import type { GalleryExampleItem } from '../galeria/GalleryExampleItem'
 import { GalleryItemThumbnail } from '../galeria/GalleryItemThumbnail'
 import { abrirPDFScreen } from '../pdf/PDFScreen'
-import { BotaoAcao, chamar, Dica, escolherOrigem, Linha, registrar } from './componentesLinha'
+import { BotaoAcao, chamar, Dica, escolherOrigem, Linha, registrar, toquesDaMiniatura } from './componentesLinha'
 import { abreComoPdf, EXTENSOES_DOCUMENTOS, indiceNaGaleria, mesmaEntrada, SelecaoLinha, TAMANHO_MAXIMO_IMAGEM } from './regrasLinhas'
 
 export interface ImageRowViewerProps {
@@ -73,18 +73,11 @@ export const ImageRowViewer = observer(function ImageRowViewer({ titulo, mostrar
             icone={<AddAPhotoIcon />}
             rotulo="Anexar fotos"
             rotuloRemover="Remover fotos selecionadas"
-            onClick={() => void (selecao.modoSelecao ? confirmarDeletar() : adicionar().catch(registrar))}
+            aoAdicionar={adicionar}
+            aoRemover={confirmarDeletar}
           />
           {itens.map((item, i) => (
-            <GalleryItemThumbnail
-              key={item.caminho ?? i}
-              item={item}
-              selecionado={selecao.estaSelecionado(item)}
-              aoTocar={() => {
-                if (!selecao.tocar(item)) abrir(item)
-              }}
-              aoManterPressionado={() => selecao.manterPressionado(item)}
-            />
+            <GalleryItemThumbnail key={item.caminho ?? i} item={item} {...toquesDaMiniatura(selecao, item, abrir)} />
           ))}
         </Linha>
       </Box>

@@ -8,6 +8,7 @@ import { fileOpener } from '../../../platform/fileOpener'
 import { writeScratchFile } from '../../../platform/scratchFiles'
 import { dialogs } from '../../../shared/dialogs'
 import { Cores } from '../../../shared/cores'
+import type { SelecaoLinha } from './regrasLinhas'
 
 export type OrigemAnexo = 'dispositivo' | 'camera'
 
@@ -56,19 +57,21 @@ export function BotaoAcao({
   rotulo,
   rotuloRemover,
   bordaErro = false,
-  onClick,
+  aoAdicionar,
+  aoRemover,
 }: {
   selecao: boolean
   icone: ReactNode
   rotulo: string
   rotuloRemover: string
   bordaErro?: boolean
-  onClick: () => void
+  aoAdicionar: () => Promise<void>
+  aoRemover: () => Promise<void>
 }) {
   return (
     <Button
       variant="outlined"
-      onClick={onClick}
+      onClick={() => void (selecao ? aoRemover() : aoAdicionar()).catch(registrar)}
       sx={{
         width: 100,
         minWidth: 100,
@@ -88,6 +91,17 @@ export function BotaoAcao({
       {selecao ? rotuloRemover : rotulo}
     </Button>
   )
+}
+
+/** A thumbnail of a row: its mark, a tap that toggles in selection mode and opens outside it, a long press that selects. */
+export function toquesDaMiniatura<T>(selecao: SelecaoLinha<T>, x: T, abrir: (x: T) => void) {
+  return {
+    selecionado: selecao.estaSelecionado(x),
+    aoTocar: () => {
+      if (!selecao.tocar(x)) abrir(x)
+    },
+    aoManterPressionado: () => selecao.manterPressionado(x),
+  }
 }
 
 /** The row itself: 100 high, scrolling sideways. */
