@@ -397,8 +397,8 @@ describe('checklist tabs', () => {
   })
 
   it.each([
-    [2, 'Mecânica', 10, false],
-    [5, undefined, 0, false],
+    [2, 'Mecânica', 10],
+    [5, undefined, 0],
   ])('ungraded items and no collision with reason %i: tab %s shows %i errors', async (codigo, falha, n) => {
     const a = avaliacaoValida((a) => {
       a.motivoAvaliacao.target = motivo(codigo)
