@@ -37,7 +37,7 @@ const resumo = (t: number[]) => `p50 ${f(percentil(t, 50))} ms, p95 ${f(percenti
 /** One more digit typed at the end of the field, as one keystroke; the time until it is shown and laid out. */
 function tecla(page: Page, digito: string): Promise<number> {
   return page.evaluate(async (digito) => {
-    const rotulo = [...document.querySelectorAll<HTMLLabelElement>('[data-top="true"] [data-aba="5"] label')].find((l) => l.textContent?.startsWith('Valor Cliente'))!
+    const rotulo = Array.from(document.querySelectorAll<HTMLLabelElement>('[data-top="true"] [data-aba="5"] label')).find((l) => l.textContent?.startsWith('Valor Cliente'))!
     const campo = document.getElementById(rotulo.htmlFor) as HTMLInputElement
     const antes = campo.value
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(campo, antes + digito)
