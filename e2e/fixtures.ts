@@ -13,7 +13,7 @@ export class FakeServerControl {
   async reset() {
     await this.request.post(`${API}/__test/reset`)
   }
-  async fault(f: { path: string; method?: string; status?: number; delayMs?: number; drop?: boolean; count?: number }) {
+  async fault(f: { path: string; method?: string; status?: number; delayMs?: number; drop?: boolean; html?: boolean; afterHandler?: boolean; count?: number }) {
     await this.request.post(`${API}/__test/faults`, { data: f })
   }
   async requests(): Promise<{ method: string; path: string; query: string; authorization: string | null; body?: string }[]> {
