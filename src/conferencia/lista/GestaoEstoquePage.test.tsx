@@ -221,8 +221,7 @@ describe('GestaoEstoquePage', () => {
     server.faults.push({ path: '/api/pos-venda/conferencia-estoque', method: 'GET', status: 500, count: -1 })
     render(<AppWidget />)
     act(() => void appNavigator.push('/gestao-estoque'))
-    const aviso = await screen.findByRole('alert')
-    expect(aviso).toHaveTextContent(MSG_ERRO_LISTA)
+    await waitFor(() => expect(screen.getAllByRole('alert').some((a) => a.textContent === MSG_ERRO_LISTA && a.tagName === 'P')).toBe(true))
     expect(screen.queryByRole('table', { name: 'Conferências' })).not.toBeInTheDocument()
   })
 
