@@ -22,8 +22,9 @@ export class FakeServerControl {
   async post(path: string, data: unknown) {
     return this.request.post(`${API}${path}`, { data })
   }
-  async get(path: string) {
-    return this.request.get(`${API}${path}`)
+  /** A GET of the fake server, with a bearer token when given. */
+  async get(path: string, token?: string) {
+    return this.request.get(`${API}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : undefined)
   }
 }
 
