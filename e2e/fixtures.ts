@@ -16,6 +16,9 @@ export class FakeServerControl {
   async fault(f: { path: string; method?: string; status?: number; delayMs?: number; drop?: boolean; html?: boolean; afterHandler?: boolean; count?: number }) {
     await this.request.post(`${API}/__test/faults`, { data: f })
   }
+  async clearRequests() {
+    await this.request.delete(`${API}/__test/requests`)
+  }
   async requests(): Promise<{ method: string; path: string; query: string; authorization: string | null; body?: string }[]> {
     return (await this.request.get(`${API}/__test/requests`)).json()
   }
@@ -25,6 +28,14 @@ export class FakeServerControl {
   /** A GET of the fake server, with a bearer token when given. */
   async get(path: string, token?: string) {
     return this.request.get(`${API}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : undefined)
+  }
+  /** Every appraisal upload that arrived, with the status it was answered with and its parts. */
+  async avaliacoesRecebidas(): Promise<{ formId: number | null; status: number; avaliacaoId?: number; login: string; dados?: unknown; partes: { nome: string; nomeArquivo?: string; tipo?: string; tamanho: number; texto?: string }[] }[]> {
+    return (await this.request.get(`${API}/__test/avaliacoes`)).json()
+  }
+  /** The next `count` uploads of this `formId` are answered with `status` (-1: all until reset). */
+  async recusarAvaliacao(formId: number, status: number, count = 1) {
+    await this.request.post(`${API}/__test/avaliacoes/recusar`, { data: { formId, status, count } })
   }
 }
 
@@ -60,10 +71,11 @@ export { filaConferencia, lerPreferencia, preferenciasGuardadas } from './prefer
 
 /**
  * Stores a session as the login would, with any other preferences (for example { lojaSelecionada: 1 }),
- * then opens the app. They are written where an earlier version kept them, in localStorage, before the
- * app starts: its first start moves them into its preferences, which it then reads only from memory.
+ * then opens the app (or a test page of it at `url`). They are written where an earlier version kept
+ * them, in localStorage, before the app starts: its first start moves them into its preferences, which
+ * it then reads only from memory.
  */
-export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin', preferencias: Record<string, string | number | boolean> = {}) {
+export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin', preferencias: Record<string, string | number | boolean> = {}, url = '/') {
   const r = await server.post('/api/intranet/auth', { login, senha: 'demo' })
   const { access_token } = (await r.json()) as { access_token: string }
   const payload = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString()) as Record<string, unknown>
@@ -80,7 +92,7 @@ export async function openLoggedIn(page: Page, server: FakeServerControl, login 
     sessionStorage.setItem('gq.e2e.init', '1')
     for (const [k, valor] of Object.entries(v)) localStorage.setItem(`gq.${k}`, JSON.stringify(valor))
   }, valores)
-  await page.goto('/')
+  await page.goto(url)
 }
 
 /** The visible screen. */
