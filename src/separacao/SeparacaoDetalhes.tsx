@@ -1,8 +1,46 @@
-import type { ScreenProps } from '../app/navigation'
-import { PlaceholderScreen } from '../shared/PlaceholderScreen'
+import ArrowBackIcon from '@mui/icons-material/ArrowBack'
+import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { appNavigator, type ScreenProps } from '../app/navigation'
+import { useRouteEntry } from '../app/RouteContext'
+import { ListaSeparacaoEstoque } from './ListaSeparacaoEstoque'
+import { LogProdutosSeparados } from './LogProdutosSeparados'
+import { SeparacaoDetalhesController } from './SeparacaoDetalhesController'
+import { SepararDevolverProduto } from './SepararDevolverProduto'
 
-export function SeparacaoDetalhes(props: ScreenProps) {
-  return <PlaceholderScreen nome="SeparacaoDetalhes" {...props} />
-}
+/** One picking or return request: the add/remove card, then its lines and its history. */
+export const SeparacaoDetalhes = observer(function SeparacaoDetalhes(props: ScreenProps) {
+  const entry = useRouteEntry()
+  const [c] = useState(() => new SeparacaoDetalhesController(props.params['id'], props.params['separacaoLabel']))
+  useEffect(() => c.iniciarSeparacaoDetalhesController(), [c])
+  const [aba, setAba] = useState(0)
+  const plural = c.ehSeparacao ? 'separações' : 'devoluções'
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-screen="SeparacaoDetalhes">
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6">{`Detalhes da ${c.ehSeparacao ? 'Separação' : 'Devolução'}`}</Typography>
+        </Toolbar>
+      </AppBar>
+      <SepararDevolverProduto id={c.id} dados={c} ehSeparacao={c.ehSeparacao} />
+      <Tabs value={aba} onChange={(_e, v: number) => setAba(v)} variant="fullWidth">
+        <Tab label={`Lista de ${plural}`} />
+        <Tab label={`Histórico de ${plural}`} />
+      </Tabs>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {aba === 0 ? (
+          <ListaSeparacaoEstoque carregando={c.carregando} listaItens={c.listaItens} ehSeparacao={c.ehSeparacao} />
+        ) : (
+          <LogProdutosSeparados listaItensHistorico={c.listaItensHistorico} formatoHora="HH:mm:ss" ehSeparacao={c.ehSeparacao} />
+        )}
+      </Box>
+    </Box>
+  )
+})
 
 export default SeparacaoDetalhes
