@@ -40,7 +40,7 @@ const registros = {
   },
 } as const
 
-describe.each(Object.entries(registros))('%s', (nome, r) => {
+describe.each(Object.entries(registros))('%s', (_nome, r) => {
   it('reads every key and writes them back in the same order', () => {
     const json = (r.ler(r.completo) as { toJson(): Record<string, unknown> }).toJson()
     expect(json).toEqual(r.completo)
