@@ -28,7 +28,8 @@ export const SeparacaoDetalhes = observer(function SeparacaoDetalhes(props: Scre
         </Toolbar>
       </AppBar>
       <SepararDevolverProduto id={c.id} dados={c} ehSeparacao={c.ehSeparacao} />
-      <Tabs value={aba} onChange={(_e, v: number) => setAba(v)} variant="fullWidth">
+      {/* a tap on these tabs leaves the focus in the scan field, so the scanner goes on reading */}
+      <Tabs value={aba} onChange={(_e, v: number) => setAba(v)} onMouseDown={(e) => e.preventDefault()} variant="fullWidth">
         <Tab label={`Lista de ${plural}`} />
         <Tab label={`Histórico de ${plural}`} />
       </Tabs>

@@ -149,6 +149,8 @@ export class SepararDevolverProdutoController {
     this.filas = id === undefined ? undefined : filasSeparacao(id)
     this.carregamentoLoja = this.carregarLojaSelecionada()
     this.restauracao = this.atualizarListaItens()
+    // every scan field takes the focus when it is shown; a return's read starts with the product
+    this.focarCampoTabAtual()
   }
 
   /** Stops the timer and the pending focus changes. */
