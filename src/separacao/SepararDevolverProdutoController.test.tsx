@@ -465,6 +465,8 @@ describe('SepararDevolverProdutoController: fields and tabs', () => {
   it('a tab change focuses the new tab\'s product field 50 + 70 ms later', async () => {
     const id = novaSeparacao(2, 'S', [['P1', 'E1', 3]])
     const { c } = await abrir(2, id)
+    // the focus the card gives its first field when it starts
+    await vi.advanceTimersByTimeAsync(100)
     const foco = vi.spyOn(c.focoProdutoExcluir, 'requestFocus')
     c.selecionarAba(1)
     await vi.advanceTimersByTimeAsync(110)
