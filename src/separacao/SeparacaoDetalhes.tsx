@@ -9,6 +9,15 @@ import { LogProdutosSeparados } from './LogProdutosSeparados'
 import { SeparacaoDetalhesController } from './SeparacaoDetalhesController'
 import { SepararDevolverProduto } from './SepararDevolverProduto'
 
+// each tab follows its own values, so a read re-renders the history and not the whole screen
+const ListaDoController = observer(function ListaDoController({ c }: { c: SeparacaoDetalhesController }) {
+  return <ListaSeparacaoEstoque carregando={c.carregando} listaItens={c.listaItens} ehSeparacao={c.ehSeparacao} />
+})
+
+const HistoricoDoController = observer(function HistoricoDoController({ c }: { c: SeparacaoDetalhesController }) {
+  return <LogProdutosSeparados listaItensHistorico={c.listaItensHistorico} formatoHora="HH:mm:ss" ehSeparacao={c.ehSeparacao} />
+})
+
 /** One picking or return request: the add/remove card, then its lines and its history. */
 export const SeparacaoDetalhes = observer(function SeparacaoDetalhes(props: ScreenProps) {
   const entry = useRouteEntry()
@@ -34,11 +43,7 @@ export const SeparacaoDetalhes = observer(function SeparacaoDetalhes(props: Scre
         <Tab label={`Histórico de ${plural}`} />
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {aba === 0 ? (
-          <ListaSeparacaoEstoque carregando={c.carregando} listaItens={c.listaItens} ehSeparacao={c.ehSeparacao} />
-        ) : (
-          <LogProdutosSeparados listaItensHistorico={c.listaItensHistorico} formatoHora="HH:mm:ss" ehSeparacao={c.ehSeparacao} />
-        )}
+        {aba === 0 ? <ListaDoController c={c} /> : <HistoricoDoController c={c} />}
       </Box>
     </Box>
   )
