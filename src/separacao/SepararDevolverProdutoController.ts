@@ -141,6 +141,8 @@ export class SepararDevolverProdutoController {
       aoMudar: (v) => runInAction(() => (this.sincronizando = v)),
     })
     this.iniciarSincronizacaoAssincrona()
+    // every scan field takes the focus when it is shown; a return's read starts with the product
+    this.focarCampoTabAtual()
     if (this.iniciado) return
     this.iniciado = true
     this.id = id
@@ -149,8 +151,6 @@ export class SepararDevolverProdutoController {
     this.filas = id === undefined ? undefined : filasSeparacao(id)
     this.carregamentoLoja = this.carregarLojaSelecionada()
     this.restauracao = this.atualizarListaItens()
-    // every scan field takes the focus when it is shown; a return's read starts with the product
-    this.focarCampoTabAtual()
   }
 
   /** Stops the timer and the pending focus changes. */
