@@ -2,7 +2,7 @@
 // Chromium context with a test page served, and the percentiles of the figures.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { construirHarness, servirHarness } from '../e2e/fixtures-harness'
+import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
 export const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 
@@ -38,7 +38,8 @@ export interface Bancada {
 
 /** Builds and serves the test page `harness`, logs "admin" in with the selected store `lojaSelecionada`. */
 export async function abrirBancada(harness: string, lojaSelecionada: number): Promise<Bancada> {
-  construirHarness(harness, { mostrar: true })
+  const teste = new PaginaDeTeste(harness)
+  teste.construir()
   let parar: (() => void) | undefined
   if (!(await servidorNoAr())) {
     const { start } = await import('../fake-server/serve')
@@ -49,7 +50,8 @@ export async function abrirBancada(harness: string, lojaSelecionada: number): Pr
   const { access_token: token } = (await auth.json()) as { access_token: string }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  const pagina = await servirHarness(context, harness)
+  await teste.servir(context)
+  const pagina = `${teste.endereco}${harness}.html`
   // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
   await context.addInitScript({ content: 'window.__name = (f) => f' })
   await context.addInitScript(

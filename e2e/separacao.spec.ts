@@ -1,16 +1,23 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { SEPARACAO_PERDA } from '../fake-server/fixtures/separacaoSeed'
 import { API, expect, openLoggedIn, test, topScreen, type FakeServerControl } from './fixtures'
-import { construirHarness, servirHarness } from './fixtures-harness'
+import { PaginaDeTeste } from './paginaDeTeste'
 
 const PUT = '**/api/pos-venda/separacao-estoque/separacao-estoque-item'
 
-test.beforeAll(() => construirHarness('separacao'))
+const harness = new PaginaDeTeste('separacao')
+test.beforeAll(() => harness.construir())
+
+/** The test page served to the context; its address. */
+async function servirHarness(context: BrowserContext): Promise<string> {
+  await harness.servir(context)
+  return `${harness.endereco}separacao.html`
+}
 
 /** Logged in, the test page on the picking list of the Fiat store (the user's first). */
 async function abrirLista(page: Page, context: BrowserContext, server: FakeServerControl) {
   await openLoggedIn(page, server, 'admin')
-  await page.goto(await servirHarness(context, 'separacao'))
+  await page.goto(await servirHarness(context))
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/separacao-estoque', { timeout: 15_000 })
   await expect(topScreen(page).getByTestId('linha-separacao').first()).toBeVisible()
 }
@@ -105,7 +112,7 @@ test('reads made offline, the page closed midway and the reply of a batch lost a
     await route.abort('connectionreset')
   })
   const pagina = await context.newPage()
-  await pagina.goto(await servirHarness(context, 'separacao'))
+  await pagina.goto(await servirHarness(context))
   await abrirPedido(pagina, linhas, 'Detalhes da Separação')
   await topScreen(pagina).getByRole('tab', { name: 'Histórico de separações' }).click()
   await expect(historico(pagina)).toHaveCount(12)
