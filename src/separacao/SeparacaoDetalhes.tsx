@@ -1,9 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
-import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material'
+import { Box, Tab, Tabs } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { appNavigator, type ScreenProps } from '../app/navigation'
-import { useRouteEntry } from '../app/RouteContext'
+import type { ScreenProps } from '../app/navigation'
+import { BarraSeparacao } from './BarraSeparacao'
 import { ListaSeparacaoEstoque } from './ListaSeparacaoEstoque'
 import { LogProdutosSeparados } from './LogProdutosSeparados'
 import { SeparacaoDetalhesController } from './SeparacaoDetalhesController'
@@ -20,7 +19,6 @@ const HistoricoDoController = observer(function HistoricoDoController({ c }: { c
 
 /** One picking or return request: the add/remove card, then its lines and its history. */
 export const SeparacaoDetalhes = observer(function SeparacaoDetalhes(props: ScreenProps) {
-  const entry = useRouteEntry()
   const [c] = useState(() => new SeparacaoDetalhesController(props.params['id'], props.params['separacaoLabel']))
   useEffect(() => c.iniciarSeparacaoDetalhesController(), [c])
   const [aba, setAba] = useState(0)
@@ -28,14 +26,7 @@ export const SeparacaoDetalhes = observer(function SeparacaoDetalhes(props: Scre
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-screen="SeparacaoDetalhes">
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">{`Detalhes da ${c.ehSeparacao ? 'Separação' : 'Devolução'}`}</Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraSeparacao titulo={`Detalhes da ${c.ehSeparacao ? 'Separação' : 'Devolução'}`} />
       <SepararDevolverProduto id={c.id} dados={c} ehSeparacao={c.ehSeparacao} />
       {/* a tap on these tabs leaves the focus in the scan field, so the scanner goes on reading */}
       <Tabs value={aba} onChange={(_e, v: number) => setAba(v)} onMouseDown={(e) => e.preventDefault()} variant="fullWidth">

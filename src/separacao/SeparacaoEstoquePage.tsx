@@ -1,11 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import ChevronRightIcon from '@mui/icons-material/ChevronRight'
 import WarningAmberIcon from '@mui/icons-material/WarningAmber'
-import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material'
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { appNavigator, type ScreenProps } from '../app/navigation'
-import { useRouteEntry } from '../app/RouteContext'
+import type { ScreenProps } from '../app/navigation'
+import { BarraSeparacao } from './BarraSeparacao'
 import { EnumConferenciaEstoqueTipoDocumento } from '../conferencia/modelos/EnumConferenciaEstoqueTipoDocumento'
 import { FiltroCard } from '../sessao/filtro/FiltroCard'
 import { VersaoService } from '../sessao/VersaoService'
@@ -16,7 +15,6 @@ const colunas = { display: 'grid', gridTemplateColumns: '26% 24% 22% 20% 8%', al
 
 /** The picking and return requests of the selected store. */
 export const SeparacaoEstoquePage = observer(function SeparacaoEstoquePage(_props: ScreenProps) {
-  const entry = useRouteEntry()
   const [c] = useState(() => new SeparacaoEstoqueController())
   const [versao] = useState(() => new VersaoService())
   const aberto = useRef(false)
@@ -32,14 +30,7 @@ export const SeparacaoEstoquePage = observer(function SeparacaoEstoquePage(_prop
   const linhas = c.separacaoEstoqueLista
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-screen="SeparacaoEstoquePage">
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">Separação de Estoque</Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraSeparacao titulo="Separação de Estoque" />
       <FiltroCard
         callback={(f) => void c.buscarListaSeparacaoEstoque(f)}
         semLojas={() => c.semFiltro()}
