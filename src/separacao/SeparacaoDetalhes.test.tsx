@@ -6,6 +6,7 @@ import { DialogHost } from '../app/DialogHost'
 import { MessageBarHost } from '../app/MessageBarHost'
 import { Navigator } from '../app/navigation'
 import { StackView } from '../app/StackView'
+import { guardarSessao } from '../test/sessao'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import SeparacaoDetalhes from './SeparacaoDetalhes'
 import { SeparacaoDetalhesController } from './SeparacaoDetalhesController'
@@ -18,8 +19,7 @@ const ITENS = '/api/pos-venda/separacao-estoque/separacao-estoque-itens/'
 beforeEach(async () => {
   server = createFakeServer()
   p = installFakePlatform(server.fetch)
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'admin')!))
-  await p.preferences.setString('nomeUsuario', 'admin')
+  await guardarSessao(server, p)
   await p.preferences.setInt('lojaSelecionada', 1)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import { estadoSeparacao } from '../../fake-server/routes/separacao'
+import { guardarSessao } from '../test/sessao'
 import { installFakePlatform } from '../platform/testing'
 import { WireError } from '../shared/wire'
 import { SeparacaoEstoqueApi } from './SeparacaoEstoqueApi'
@@ -18,7 +19,7 @@ function responder(corpo: string) {
 beforeEach(async () => {
   server = createFakeServer()
   const p = installFakePlatform(server.fetch)
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'admin')!))
+  await guardarSessao(server, p)
 })
 
 const alteracao = (id: number, adicionar: boolean, q: number) => new SeparacaoEstoqueItemAlterarViewModel({ separacaoEstoqueItemId: id, adicionar, quantidadeAlterar: q })

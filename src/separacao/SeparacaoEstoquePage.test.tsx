@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import { AppWidget } from '../app/AppWidget'
 import { appNavigator } from '../app/navigation'
+import { guardarSessao } from '../test/sessao'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { messageBar } from '../shared/SnackBarCustom'
 import { ConferenciaEstoqueFiltroViewModel } from '../sessao/filtro/ConferenciaEstoqueFiltroViewModel'
@@ -19,8 +20,7 @@ const listas = () => server.requests.filter((r) => r.method === 'GET' && r.path 
 beforeEach(async () => {
   server = createFakeServer()
   p = installFakePlatform(server.fetch)
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'admin')!))
-  await p.preferences.setString('nomeUsuario', 'admin')
+  await guardarSessao(server, p)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 

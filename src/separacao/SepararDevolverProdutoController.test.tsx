@@ -5,6 +5,7 @@ import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import type { ItemSeparacaoFake } from '../../fake-server/fixtures/separacaoSeed'
 import { estadoSeparacao } from '../../fake-server/routes/separacao'
 import { DialogHost } from '../app/DialogHost'
+import { guardarSessao } from '../test/sessao'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { dialogs } from '../shared/dialogs'
 import { messageBar } from '../shared/SnackBarCustom'
@@ -26,8 +27,7 @@ beforeEach(async () => {
     const res = await server.fetch(req)
     return reescrever ? reescrever(new URL(req.url).pathname, res) : res
   })
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'admin')!))
-  await p.preferences.setString('nomeUsuario', 'admin')
+  await guardarSessao(server, p)
 })
 
 afterEach(async () => {
