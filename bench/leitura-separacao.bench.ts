@@ -22,7 +22,7 @@ async function lerUma(page: Page, etiqueta: string, codigo: string, lidas: numbe
       // the web preferences keep the queue as the JSON text of its array
       const guardada = () => {
         const v = localStorage.getItem(chave)
-        return v === null || (JSON.parse(JSON.parse(v) as string) as unknown[]).length === lidas + 1
+        return v !== null && (JSON.parse(JSON.parse(v) as string) as unknown[]).length === lidas + 1
       }
       return new Promise<[number, boolean]>((resolve) => {
         const mo = new MutationObserver(() => {
