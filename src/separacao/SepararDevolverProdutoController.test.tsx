@@ -413,6 +413,26 @@ describe('SepararDevolverProdutoController: mends', () => {
     expect(separadas(id)).toEqual([2, 1])
   })
 
+  it('the lines reloaded after an answer are stored: reopened offline, a unit another device picked meanwhile cannot be picked again', async () => {
+    const id = novaSeparacao(2, 'S', [['P1', 'E1', 2]])
+    const a = await abrir(2, id)
+    offline()
+    await ler(a.c, 'P1')
+    // another device picks the other unit
+    itensServidor(id)[0].quantidadeSeparada = 1
+    online()
+    await tick(a.c)
+    expect(separadas(id)).toEqual([2])
+    a.c.dispose()
+    offline()
+    messageBar.limpar()
+    const b = await abrir(2, id)
+    expect(b.d.listaItens.map((l) => l.quantidadeSeparada)).toEqual([2])
+    await ler(b.c, 'P1')
+    expect(textos()).toEqual([MSG_QUANTIDADE_INVALIDA])
+    expect(b.c.listaItensPendentes).toEqual([])
+  })
+
   it('a synchronisation keeps a return read half entered and only refocuses when the fields are empty', async () => {
     const id = novaSeparacao(2, 'D', [['P1', 'E1', 3]])
     const { c } = await abrir(2, id, 'D')
