@@ -3,6 +3,7 @@
 // Run: npx tsx bench/leitura-conferencia.bench.ts   (or npm run bench leitura-conferencia)
 // Uses the fake server on https://localhost:8443 when one is running, else starts one.
 import type { Page } from '@playwright/test'
+import { filaConferencia } from '../e2e/preferencias'
 import { abrirBancada, API, percentil } from './navegador'
 
 const AQUECIMENTO = 20
@@ -63,7 +64,7 @@ async function main() {
       await page.waitForTimeout(70)
     }
   }
-  const guardados = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.conferencia-${id}-lista-conferir`)
+  const guardados = (await filaConferencia(page, id)).length
   await bancada.fechar()
 
   const f = (v: number) => v.toFixed(2)

@@ -1,15 +1,10 @@
 // What the browser benchmarks share: the fake server (the one running, else one started here), a logged-in
 // Chromium context with a test page served, and the percentiles of the figures.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { ARGS_CHROMIUM, chromiumPath } from '../e2e/chromium'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
 export const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
 
 async function servidorNoAr(): Promise<boolean> {
   try {
@@ -48,12 +43,13 @@ export async function abrirBancada(harness: string, lojaSelecionada: number): Pr
   }
   const auth = await fetch(`${API}/api/intranet/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'admin', senha: 'demo' }) })
   const { access_token: token } = (await auth.json()) as { access_token: string }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS_CHROMIUM })
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
   await teste.servir(context)
   const pagina = `${teste.endereco}${harness}.html`
   // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
   await context.addInitScript({ content: 'window.__name = (f) => f' })
+  // the session goes into localStorage before the app starts: its first start moves it into its preferences
   await context.addInitScript(
     ([t, loja]) => {
       localStorage.clear()

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { SEPARACAO_PERDA } from '../fake-server/fixtures/separacaoSeed'
-import { API, expect, openLoggedIn, test, topScreen, type FakeServerControl } from './fixtures'
+import { API, expect, lerPreferencia, openLoggedIn, test, topScreen, type FakeServerControl } from './fixtures'
 import { PaginaDeTeste } from './paginaDeTeste'
 
 const PUT = '**/api/pos-venda/separacao-estoque/separacao-estoque-item'
@@ -41,7 +41,7 @@ async function escanear(page: Page, chave: string, codigo: string) {
 }
 
 async function itensDoServidor(page: Page, request: import('@playwright/test').APIRequestContext, id: number) {
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('gq.token')))!) as string
+  const token = (await lerPreferencia<string>(page, 'token'))!
   const r = await request.get(`${API}/api/pos-venda/separacao-estoque/separacao-estoque-itens/${id}`, { headers: { Authorization: `Bearer ${token}` } })
   return (await r.json()) as { identificadorItem: string; codigoLocalizacao: string; quantidadeSeparada: number }[]
 }
