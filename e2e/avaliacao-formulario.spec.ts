@@ -46,7 +46,7 @@ async function primeiroDaBusca(page: Page, p: Locator, rotulo: string) {
 
 test('an appraisal filled in on every tab is stored validated with its PDF picture, reopens with its values, and a required field emptied leaves a draft', async ({ page, context, server }) => {
   await pagina.servir(context)
-  await openLoggedIn(page, server, 'avaliador', `${pagina.endereco}avaliacao-formulario.html`)
+  await openLoggedIn(page, server, 'avaliador', {}, `${pagina.endereco}avaliacao-formulario.html`)
   await expect(page.locator('body')).toHaveAttribute('data-pronto', 'true', { timeout: 20_000 })
 
   // customer: the person comes from the fake server by the CPF
