@@ -1,82 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../../../fake-server/app'
+import type { FakeServer } from '../../../../fake-server/app'
 import familiasJson from '../../../../fake-server/fixtures/avaliacao/familias.json'
 import marcasJson from '../../../../fake-server/fixtures/avaliacao/marcas.json'
-import { appGlobals } from '../../../app/globals'
 import type { TextEditingController } from '../../../leitura/TextEditingController'
-import { installFakePlatform, type FakePlatform } from '../../../platform/testing'
+import type { FakePlatform } from '../../../platform/testing'
 import { Cores } from '../../../shared/cores'
 import { messageBar } from '../../../shared/SnackBarCustom'
 import { Avaliacao } from '../../dados/Avaliacao'
-import { MolicarFamilia } from '../../dados/MolicarFamilia'
-import { MolicarMarca } from '../../dados/MolicarMarca'
-import { MolicarReduzida } from '../../dados/MolicarReduzida'
 import { ObjectBox } from '../../store/ObjectBox'
-import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../../store/testing'
+import { fecharObjectBoxDeTeste } from '../../store/testing'
 import type { ItemListaAgrupada } from '../componentes/ItemListaAgrupada'
 import { ConsultaPrecoController, corDoRegistro, modeloSemMarca, MSG_FALHA_RASCUNHO, MSG_PLACA_INVALIDA, MSG_RASCUNHO_SALVO, MSG_SEM_INFORMACOES } from './ConsultaPrecoController'
-
-const VW = 7
-const GOL = 161
-const CHEVROLET = 9
-const ONIX = 182
-const CRUZE = 187
-const FIAT = 1
-const ARGO = 101
-const FIPE = '/api/comercial/avaliacao/molicar-fipe/preco-fipe-descricao/'
-
-const versao = (marca: number, familia: number, nome: string, inicio: string, fim: string) =>
-  new MolicarReduzida({ versao: nome, inicio, fim, molicarMarcaId: marca, molicarFamiliaId: familia, portas: ['4'], combustivel: ['FLEX'], anoAvaliacao: [], molicarAcessorioId: [] })
+import { FIPE, prepararConsulta, VW, type ConsultaDeTeste } from './testing'
 
 let server: FakeServer
 let p: FakePlatform
 let ob: ObjectBox
-let controllers: ConsultaPrecoController[]
-/** Requests held back until the test lets them go, so that it decides the order of the answers. */
-let retidos: { prefixo: string; chegou: () => void; solto: Promise<void> }[]
-/** Answers given in the server's place, by path prefix. */
 let respostas: Map<string, unknown>
-
-/** Holds the next request whose path starts with the prefix; gives when it arrived and how to let it go. */
-function reter(prefixo: string) {
-  let soltar!: () => void
-  let chegou!: () => void
-  const solto = new Promise<void>((r) => (soltar = r))
-  const chegada = new Promise<void>((r) => (chegou = r))
-  retidos.push({ prefixo, chegou, solto })
-  return { chegada, soltar }
-}
+let reter: ConsultaDeTeste['reter']
+let controllers: ConsultaPrecoController[]
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2023, 4, 4, 10, 0))
-  server = createFakeServer()
-  retidos = []
-  respostas = new Map()
   controllers = []
-  p = installFakePlatform(async (req) => {
-    const i = retidos.findIndex((r) => new URL(req.url).pathname.startsWith(r.prefixo))
-    if (i >= 0) {
-      const [r] = retidos.splice(i, 1)
-      r.chegou()
-      await r.solto
-    }
-    const propria = [...respostas].find(([prefixo]) => new URL(req.url).pathname.startsWith(prefixo))
-    return propria ? Response.json(propria[1]) : server.fetch(req)
-  })
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'admin')!))
-  appGlobals.documentsFolder = '/documents'
-  ob = await abrirObjectBoxDeTeste()
-  ob.store.box(MolicarMarca).putMany(marcasJson.map((m) => MolicarMarca.fromJson(m)))
-  ob.store.box(MolicarFamilia).putMany(familiasJson.map((f) => MolicarFamilia.fromJson(f)))
-  ob.store.box(MolicarReduzida).putMany([
-    versao(VW, GOL, 'GOL 1.0 MPI', '2017', '2022'),
-    versao(VW, GOL, 'GOL 1.6 MSI', '2012', '2020'),
-    versao(CHEVROLET, ONIX, 'ONIX 1.0', '2019', '2023'),
-    versao(CHEVROLET, ONIX, 'ONIX 1.0 TURBO', '2019', '2023'),
-    versao(CHEVROLET, CRUZE, 'CRUZE LTZ', '2016', '2019'),
-    versao(FIAT, ARGO, 'ARGO DRIVE 1.3', '2020', '2023'),
-  ])
+  ;({ server, p, ob, respostas, reter } = await prepararConsulta())
 })
 
 afterEach(async () => {
