@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test'
 import { execFileSync, execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
+import { filaConferencia } from '../e2e/preferencias'
 
 const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-conferencia')
@@ -114,7 +115,7 @@ async function main() {
       await page.waitForTimeout(70)
     }
   }
-  const guardados = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.conferencia-${id}-lista-conferir`)
+  const guardados = (await filaConferencia(page, id)).length
   await browser.close()
   parar?.()
 
