@@ -82,7 +82,20 @@ export class WireReader {
     return this.req(key, this.bool(key), 'booleano')
   }
 
-  date(key: string): Date | undefined {
+  /**
+   * A date-time text. Strict by default: a value that is not an ISO-8601 text fails.
+   * `leniente`: a value that is not a text, or does not parse, reads as undefined.
+   */
+  date(key: string, opcoes: { leniente?: boolean } = {}): Date | undefined {
+    if (opcoes.leniente) {
+      const v = this.json[key]
+      if (typeof v !== 'string') return undefined
+      try {
+        return lerData(v)
+      } catch {
+        return undefined
+      }
+    }
     const s = this.str(key)
     if (s === undefined) return undefined
     try {
