@@ -474,6 +474,30 @@ describe('LeituraProdutosController: queue and synchronisation', () => {
     expect(await guardado(`produto-${id}-lote-em-voo`)).toBe('[]')
   })
 
+  it('opened again, the count takes in the queued readings; those of a batch lost in flight once its check tells', async () => {
+    const { id, c } = await comLeituras(3, [['P1', 1, 1]])
+    c.dispose()
+    // the item loads; the device stays offline for the readings
+    server.faults.length = 0
+    expect((await abrirItem(id)).quantidadeChecados).toBe(4)
+
+    // two of them reach the server but the reply is lost
+    const c2 = controllers[controllers.length - 1]
+    estadoInventario(server.ctx).tomarPosicoes = [0, 1]
+    online()
+    perderResposta = (req) => req.method === 'POST'
+    await tick(c2)
+    c2.dispose()
+    p.connectivity.set(false)
+    const c3 = await abrirItem(id)
+    expect(c3.quantidadeChecados).toBe(3)
+    online()
+    await tick(c3)
+    expect(leiturasServidor(id)).toHaveLength(3)
+    expect(c3.quantidadeChecados).toBe(4)
+    expect(c3.listaItensPendentes).toHaveLength(0)
+  })
+
   it('readings left pending when the screen closed are sent when the same item is opened again', async () => {
     const { id, c } = await comLeituras(2)
     c.dispose()

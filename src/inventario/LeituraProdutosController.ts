@@ -94,6 +94,8 @@ export class LeituraProdutosController {
   private filaPendentes: ListaPersistida<Leitura> | undefined
   private filaHistorico: ListaPersistida<Leitura> | undefined
   private emVoo: LoteEmVoo<Leitura> | undefined
+  /** Queued readings of the batch left in flight when the screen opened: not in the count until checked. */
+  private emVooAoAbrir = new Set<Leitura>()
   /** The server's count of each line (address and code), as last loaded or answered. */
   private contagens = new Map<string, number>()
   private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>()
@@ -116,6 +118,7 @@ export class LeituraProdutosController {
       | 'filaHistorico'
       | 'emVoo'
       | 'contagens'
+      | 'emVooAoAbrir'
       | 'temporizadores'
       | 'leituras'
       | 'iniciado'
@@ -140,6 +143,7 @@ export class LeituraProdutosController {
       filaHistorico: false,
       emVoo: false,
       contagens: false,
+      emVooAoAbrir: false,
       temporizadores: false,
       leituras: false,
       iniciado: false,
@@ -233,14 +237,26 @@ export class LeituraProdutosController {
     }
   }
 
-  /** The queue, then the history, as stored; a reading made meanwhile stays after them. */
+  /**
+   * The queue, then the history, as stored. The count (the server's) takes in the queued readings the
+   * server has not got; those of a batch left in flight wait until its check tells whether it got them.
+   */
   private async restaurarListas(): Promise<void> {
     if (!this.filaPendentes || !this.filaHistorico) return
     const pendentes = await this.carregarListaItens(this.filaPendentes)
     const historico = await this.carregarListaItens(this.filaHistorico)
+    const emVoo = await this.emVoo?.carregar().catch(() => undefined)
+    const naoContados = new Set<Leitura>()
+    for (const i of emVoo?.itens ?? []) {
+      const texto = JSON.stringify(i.toJson())
+      const par = pendentes.find((l) => !naoContados.has(l) && JSON.stringify(l.toJson()) === texto)
+      if (par) naoContados.add(par)
+    }
     runInAction(() => {
-      this.listaItensPendentes = [...pendentes, ...this.listaItensPendentes]
-      this.listaItensHistorico = [...this.listaItensHistorico, ...historico]
+      this.listaItensPendentes = pendentes
+      this.listaItensHistorico = historico
+      this.emVooAoAbrir = naoContados
+      this.quantidadeChecados = arredondarContagem(pendentes.filter((l) => !naoContados.has(l)).reduce((s, l) => s + quantidadeAssinada(l), this.quantidadeChecados))
     })
   }
 
@@ -444,6 +460,7 @@ export class LeituraProdutosController {
       if (this.listaItensPendentes.length === 0) {
         // nothing queued: a batch still marked has nothing left to double
         if (await emVoo.carregar()) await emVoo.concluir()
+        this.emVooAoAbrir = new Set()
         return
       }
       const verificados = await this.verificarLoteEmVoo(emVoo, id)
@@ -489,6 +506,12 @@ export class LeituraProdutosController {
         await this.salvarListas()
       },
     )
+    // the readings of the batch left in flight at opening that the server did not get count now
+    const naoAplicados = [...this.emVooAoAbrir].filter((l) => this.listaItensPendentes.includes(l))
+    runInAction(() => {
+      this.quantidadeChecados = arredondarContagem(naoAplicados.reduce((s, l) => s + quantidadeAssinada(l), this.quantidadeChecados))
+      this.emVooAoAbrir = new Set()
+    })
     return tirados?.length ?? 0
   }
 
