@@ -110,7 +110,7 @@ test('an address scan lists its products, a product opens, label variants count 
   await expect(historico(page)).toHaveCount(3)
   await expect(historico(page).first()).toContainText('99999999')
   await expect(historico(page).nth(1)).toContainText(`${segundo}${ENDERECOS_INVENTARIO.doisProdutos}+ 1`)
-  await expect(tela.getByTitle('Sincronizado')).toHaveCount(3)
+  await expect(tela.getByRole('img', { name: 'Sincronizado' })).toHaveCount(3)
   await expect(page.getByText('Produtos sincronizados com sucesso!')).toBeVisible()
   const [, doSegundo] = await get<Contexto['item'][]>(`${BASE}/produtos-endereco/${execucao}?endereco=${ENDERECOS_INVENTARIO.doisProdutos}`)
   const itemId = doSegundo.inventarioRotativoItemId
@@ -133,6 +133,7 @@ test('readings made offline, with the page closed midway, a reply lost and the p
   await page.close()
 
   // opened again online for the loads, with the readings' requests held back
+  await context.setOffline(false)
   await context.route('**/checar-produtos/**', (route) => route.abort('internetdisconnected'))
   const segunda = await context.newPage()
   await abrirLeituraProduto(segunda, execucao)
@@ -166,7 +167,7 @@ test('readings made offline, with the page closed midway, a reply lost and the p
   await expect.poll(() => pendentes(terceira, id), { timeout: 15_000 }).toBe(0)
   await expect(terceira.getByText('Produtos sincronizados com sucesso!')).toBeVisible()
   await expect(topScreen(terceira).getByTestId('quantidade-checados')).toHaveText('Quantidade checados: 5')
-  await expect(topScreen(terceira).getByTitle('Aguardando envio')).toHaveCount(0)
+  await expect(topScreen(terceira).getByRole('img', { name: 'Aguardando envio' })).toHaveCount(0)
 
   const leituras = await leiturasServidor(server, id)
   expect(leituras.map((l) => l.adicionar)).toEqual([true, true, true, true, false, true, true])

@@ -456,20 +456,22 @@ describe('LeituraProdutosController: queue and synchronisation', () => {
 
   it('a reply lost, then the screen closed: opened again it checks the counts first and sends nothing twice', async () => {
     const { id, c } = await comLeituras(3)
+    c.selecionarModo(false)
+    await ler(c, fiat(1))
     online()
     perderResposta = (req) => req.method === 'POST'
     await tick(c)
     c.dispose()
-    expect(leiturasServidor(id)).toHaveLength(3)
+    expect(leiturasServidor(id)).toHaveLength(4)
     expect(JSON.parse((await guardado(`produto-${id}-lote-em-voo`))!)).toHaveLength(1)
 
     const c2 = await abrirItem(id)
-    expect(c2.listaItensPendentes).toHaveLength(3)
-    expect(c2.quantidadeChecados).toBe(3)
+    expect(c2.listaItensPendentes).toHaveLength(4)
+    expect(c2.quantidadeChecados).toBe(2)
     await ler(c2, fiat(1))
     await tick(c2)
-    expect(posts().map((r) => corpo(r).length)).toEqual([3, 1])
-    expect(leiturasServidor(id)).toHaveLength(4)
+    expect(posts().map((r) => corpo(r).length)).toEqual([4, 1])
+    expect(leiturasServidor(id).map((l) => l.adicionar)).toEqual([true, true, true, false, true])
     expect(c2.listaItensPendentes).toHaveLength(0)
     expect(await guardado(`produto-${id}-lote-em-voo`)).toBe('[]')
   })

@@ -266,22 +266,31 @@ export class LeituraProdutosController {
 
   // ---- screen controls ----
 
+  // after a choice on the screen the scan field takes the focus back, so the next scan reaches it
+
   selecionarModo(adicionar: boolean): void {
     this.selecionados = [adicionar, !adicionar]
+    this.focarCampo()
   }
 
   selecionarEndereco(endereco: string): void {
     this.enderecoSelecionado = endereco
+    this.focarCampo()
   }
 
   alterarInformarQuantidade(valor: boolean): void {
     this.informarQuantidade = valor
+    this.focarCampo()
+  }
+
+  private focarCampo(): void {
+    this.depois(70, () => this.foco.requestFocus())
   }
 
   /** Empties what the field held at the reading (a scan arriving meanwhile stays) and focuses it 70 ms later. */
   limparFocarCampo(texto: string = this.campo.text): void {
     if (this.campo.text.startsWith(texto)) this.campo.setText(this.campo.text.slice(texto.length))
-    this.depois(70, () => this.foco.requestFocus())
+    this.focarCampo()
   }
 
   private depois(ms: number, fn: () => void): void {
@@ -533,6 +542,6 @@ export class LeituraProdutosController {
     await this.salvarListas()
     await emVoo.concluir()
     // a scan may be arriving: the field only gets the focus back
-    this.depois(70, () => this.foco.requestFocus())
+    this.focarCampo()
   }
 }
