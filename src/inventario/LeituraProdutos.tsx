@@ -102,6 +102,11 @@ const Historico = observer(function Historico({ c }: { c: LeituraProdutosControl
   )
 })
 
+// the count alone follows each reading: the rest of the screen is not drawn again
+const QuantidadeChecados = observer(function QuantidadeChecados({ c }: { c: LeituraProdutosController }) {
+  return <Typography data-testid="quantidade-checados">{`Quantidade checados: ${formatarQuantidade(c.quantidadeChecados)}`}</Typography>
+})
+
 /** Counting one product of an inventory execution: address, mode, quantity, the scan field and the history. */
 export const LeituraProdutos = observer(function LeituraProdutos({ params, argument }: ScreenProps) {
   const entry = useRouteEntry()
@@ -195,7 +200,7 @@ export const LeituraProdutos = observer(function LeituraProdutos({ params, argum
           <Box sx={{ display: 'flex', alignItems: 'center', px: '12px', mt: '8px' }}>
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontWeight: 'bold' }}>Histórico de Leituras</Typography>
-              <Typography data-testid="quantidade-checados">{`Quantidade checados: ${formatarQuantidade(c.quantidadeChecados)}`}</Typography>
+              <QuantidadeChecados c={c} />
             </Box>
             {!c.conectadoInternet && <WarningAmberIcon sx={{ color: AMBAR, fontSize: 24 }} titleAccess="Sem conexão" />}
           </Box>

@@ -159,6 +159,9 @@ describe('LeituraProdutosController: a reading', () => {
     await ler(c, 'X')
     const json = '[{"codigoLocalizacao":"P1","identificadorItem":"X","quantidadeLida":1,"adicionar":true,"sincronizado":null}]'
     expect(await guardado(`produto-${id}-checagens-pendentes`)).toBe(json)
+    // the history is stored after a pause of the readings
+    expect(await guardado(`produto-${id}-historico`)).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(500)
     expect(await guardado(`produto-${id}-historico`)).toBe(json)
     expect(c.quantidadeChecados).toBe(1)
     expect(c.campo.text).toBe('')
@@ -260,6 +263,21 @@ describe('LeituraProdutosController: a reading', () => {
     await leitura
     expect(c.quantidadeChecados).toBe(5.5)
     expect(c.listaItensHistorico[0]).toMatchObject({ quantidadeLida: 2.5, adicionar: true })
+  })
+
+  it('stores the history at the latest 5 s after a reading, however the readings go on, and when the screen closes', async () => {
+    const id = novoItem(fiat(1), [['P1', 0, 1]])
+    const c = await abrirItem(id)
+    offline()
+    const historico = async () => JSON.parse((await guardado(`produto-${id}-historico`)) ?? '[]') as unknown[]
+    for (let i = 0; i < 12; i++) {
+      await ler(c, fiat(1))
+      await vi.advanceTimersByTimeAsync(450)
+    }
+    expect((await historico()).length).toBeGreaterThanOrEqual(10)
+    await ler(c, fiat(1))
+    c.dispose()
+    await vi.waitFor(async () => expect(await historico()).toHaveLength(13))
   })
 
   it('stores a reading before the count changes, and refuses it when it cannot be stored', async () => {

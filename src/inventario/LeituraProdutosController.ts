@@ -44,6 +44,9 @@ type Leitura = EnderecoChecadoViewModel
 export const SEM_ENDERECO = 'Sem endereço'
 export const MSG_ERRO_SINCRONIZAR_PRODUTOS = 'Erro ao sincronizar, verifique sua conexão!'
 export const MSG_PRODUTOS_SINCRONIZADOS = 'Produtos sincronizados com sucesso!'
+/** The store of the history waits for a pause this long in the readings, and at most the longer time. */
+const PAUSA_HISTORICO_MS = 500
+const ESPERA_MAXIMA_HISTORICO_MS = 5000
 
 /** What the screen hands its controller: the route's argument and how to close the screen. */
 export interface ContextoLeituraProdutos {
@@ -96,6 +99,8 @@ export class LeituraProdutosController {
   private emVoo: LoteEmVoo<Leitura> | undefined
   /** Queued readings of the batch left in flight when the screen opened: not in the count until checked. */
   private emVooAoAbrir = new Set<Leitura>()
+  private historicoAgendado: ReturnType<typeof setTimeout> | undefined
+  private historicoDesde: number | undefined
   /** The server's count of each line (address and code), as last loaded or answered. */
   private contagens = new Map<string, number>()
   private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>()
@@ -119,6 +124,8 @@ export class LeituraProdutosController {
       | 'emVoo'
       | 'contagens'
       | 'emVooAoAbrir'
+      | 'historicoAgendado'
+      | 'historicoDesde'
       | 'temporizadores'
       | 'leituras'
       | 'iniciado'
@@ -144,6 +151,8 @@ export class LeituraProdutosController {
       emVoo: false,
       contagens: false,
       emVooAoAbrir: false,
+      historicoAgendado: false,
+      historicoDesde: false,
       temporizadores: false,
       leituras: false,
       iniciado: false,
@@ -201,6 +210,7 @@ export class LeituraProdutosController {
     this.pararConexao = undefined
     for (const t of this.temporizadores) clearTimeout(t)
     this.temporizadores.clear()
+    if (this.historicoAgendado !== undefined) void this.salvarHistoricoAgora()
   }
 
   async carregarLojaSelecionada(): Promise<void> {
@@ -382,14 +392,13 @@ export class LeituraProdutosController {
   /** Queues the reading and puts it on top of the history; resolves once both are stored. A failed store takes it out again and fails. */
   private async registrar(leitura: Leitura): Promise<void> {
     const pendentes = this.filaPendentes
-    const historico = this.filaHistorico
-    if (!pendentes || !historico) throw new Error('Item sem id: a leitura não pode ser guardada')
+    if (!pendentes || !this.filaHistorico) throw new Error('Item sem id: a leitura não pode ser guardada')
     runInAction(() => {
       this.listaItensPendentes = [...this.listaItensPendentes, leitura]
       this.listaItensHistorico = [leitura, ...this.listaItensHistorico]
     })
     try {
-      await Promise.all([pendentes.salvar(this.listaItensPendentes), historico.salvar(this.listaItensHistorico)])
+      await pendentes.salvar(this.listaItensPendentes)
     } catch (e) {
       runInAction(() => {
         this.listaItensPendentes = this.listaItensPendentes.filter((l) => l !== leitura)
@@ -398,10 +407,35 @@ export class LeituraProdutosController {
       void this.salvarListas().catch(() => undefined)
       throw e
     }
+    this.salvarHistoricoDepois()
   }
 
-  private salvarListas(): Promise<unknown> {
-    return Promise.all([this.filaPendentes?.salvar(this.listaItensPendentes), this.filaHistorico?.salvar(this.listaItensHistorico)])
+  /** Stores the queue now (and waits for it) and the history after the next pause. */
+  private async salvarListas(): Promise<void> {
+    this.salvarHistoricoDepois()
+    await this.filaPendentes?.salvar(this.listaItensPendentes)
+  }
+
+  /**
+   * The history only shows the readings: its store (the whole list, large after a long count) waits for a
+   * pause of the readings (at most a few seconds), so that a reading costs only the store of its queue.
+   */
+  private salvarHistoricoDepois(): void {
+    if (this.historicoAgendado !== undefined) clearTimeout(this.historicoAgendado)
+    this.historicoDesde ??= Date.now()
+    const espera = Math.max(0, Math.min(PAUSA_HISTORICO_MS, this.historicoDesde + ESPERA_MAXIMA_HISTORICO_MS - Date.now()))
+    this.historicoAgendado = setTimeout(() => void this.salvarHistoricoAgora(), espera)
+  }
+
+  private async salvarHistoricoAgora(): Promise<void> {
+    if (this.historicoAgendado !== undefined) clearTimeout(this.historicoAgendado)
+    this.historicoAgendado = undefined
+    this.historicoDesde = undefined
+    try {
+      await this.filaHistorico?.salvar(this.listaItensHistorico)
+    } catch (e) {
+      console.debug('gravar histórico', e)
+    }
   }
 
   /**

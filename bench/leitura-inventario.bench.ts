@@ -1,0 +1,140 @@
+// A scanned reading on the product reading of the cycle inventory, from its Enter to the new history row
+// with the queue stored, with a history of 5,000 rows, in Chromium. Goal: p95 under 16 ms. (The history is
+// stored after a pause of the readings; the run checks that it was.)
+// Run: npx tsx bench/leitura-inventario.bench.ts   (or npm run bench leitura-inventario)
+// Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
+import { chromium, type Page } from '@playwright/test'
+import { execFileSync, execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
+import { ENDERECOS_INVENTARIO } from '../fake-server/fixtures/inventarioSeed'
+
+const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
+const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-inventario')
+const BASE = '/api/pos-venda/inventario-rotativo-execucao'
+const HISTORICO = 5000
+const AQUECIMENTO = 20
+const AMOSTRAS = 300
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+}
+
+async function servidorNoAr(): Promise<boolean> {
+  try {
+    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
+    return (await fetch(`${API}/__test/requests`)).ok
+  } catch {
+    return false
+  }
+}
+
+function percentil(v: number[], p: number): number {
+  const s = [...v].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
+}
+
+/** Types the code, presses Enter and waits for the count that follows the stored reading; the time in ms. */
+async function lerUma(page: Page, codigo: string, contagem: number): Promise<number> {
+  return page.evaluate(
+    async ([codigo, contagem]) => {
+      const campo = document.querySelector<HTMLInputElement>('[data-top="true"] input[aria-label="Código"]')!
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(campo, codigo)
+      campo.dispatchEvent(new Event('input', { bubbles: true }))
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      const rotulo = document.querySelector('[data-testid="quantidade-checados"]')!
+      const pronto = () => rotulo.textContent === `Quantidade checados: ${contagem}` && document.querySelector('[data-testid="linha-historico"]') !== null
+      return new Promise<number>((resolve) => {
+        const mo = new MutationObserver(() => {
+          if (!pronto()) return
+          mo.disconnect()
+          resolve(performance.now() - t0)
+        })
+        mo.observe(document.body, { subtree: true, childList: true, characterData: true })
+        const t0 = performance.now()
+        campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }))
+      })
+    },
+    [codigo, contagem] as const,
+  )
+}
+
+async function main() {
+  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/inventario.vite.config.ts'], { stdio: 'inherit' })
+  let parar: (() => void) | undefined
+  if (!(await servidorNoAr())) {
+    const { start } = await import('../fake-server/serve')
+    const { servers } = await start({})
+    parar = () => servers.forEach((s) => s.close())
+  }
+  await fetch(`${API}/__test/reset`, { method: 'POST' })
+  const auth = await fetch(`${API}/api/intranet/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'admin', senha: 'demo' }) })
+  const { access_token: token } = (await auth.json()) as { access_token: string }
+  const get = async <T>(path: string) => (await (await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T
+  const [execucao] = await get<{ inventarioRotativoExecucaoId: number }[]>(`${BASE}/execucoes-dia/1`)
+  const [item] = await get<{ inventarioRotativoItemId: number; identificadorItem: string }[]>(
+    `${BASE}/produtos-endereco/${execucao.inventarioRotativoExecucaoId}?endereco=${ENDERECOS_INVENTARIO.umProduto}`,
+  )
+  // a history of 5,000 answered readings, as a long count leaves it
+  const linha = { codigoLocalizacao: ENDERECOS_INVENTARIO.umProduto, identificadorItem: item.identificadorItem, quantidadeLida: 1, adicionar: true, sincronizado: true }
+  const historico = JSON.stringify(JSON.stringify(Array.from({ length: HISTORICO }, () => linha)))
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
+  await context.route(new RegExp(`^${API}/__harness-inventario/`), async (route) => {
+    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness-inventario/'.length)) || 'inventario.html'
+    const file = normalize(join(HARNESS_DIR, rel))
+    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
+    return route.fulfill({ path: file })
+  })
+  // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  await context.addInitScript(
+    ([t, chave, h]) => {
+      localStorage.clear()
+      localStorage.setItem('gq.token', JSON.stringify(t))
+      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
+      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
+      localStorage.setItem('gq.lojaSelecionada', '1')
+      localStorage.setItem(chave, h)
+    },
+    [token, `gq.produto-${item.inventarioRotativoItemId}-historico`, historico] as const,
+  )
+  const page = await context.newPage()
+  await page.goto(`${API}/__harness-inventario/inventario.html?execucao=${execucao.inventarioRotativoExecucaoId}`)
+  const campo = page.locator('[data-top="true"] input[aria-label="Código"]')
+  await campo.fill(ENDERECOS_INVENTARIO.umProduto)
+  await campo.press('Enter')
+  await page.getByText('Histórico de Leituras').waitFor()
+  await page.locator('[data-testid="linha-historico"]').first().waitFor()
+  // readings stay queued: the figure is the reading itself, not the synchronisation
+  await context.setOffline(true)
+
+  const tempos: number[] = []
+  for (let i = 0; i < AQUECIMENTO + AMOSTRAS; i++) {
+    const t = await lerUma(page, item.identificadorItem, i + 1)
+    if (i >= AQUECIMENTO) tempos.push(t)
+    // the field takes the focus back 70 ms after a reading
+    await page.waitForTimeout(80)
+  }
+  // the history is stored once the readings pause
+  await page.waitForTimeout(1500)
+  const [fila, linhas] = await page.evaluate(
+    ([a, b]) => [a, b].map((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length),
+    [`gq.produto-${item.inventarioRotativoItemId}-checagens-pendentes`, `gq.produto-${item.inventarioRotativoItemId}-historico`] as const,
+  )
+  await browser.close()
+  parar?.()
+
+  const f = (v: number) => v.toFixed(2)
+  console.log(`product reading with a history of ${HISTORICO} rows, ${tempos.length} readings (queue stored: ${fila}, history stored: ${linhas})`)
+  console.log(`Enter -> row shown, queue stored: p50 ${f(percentil(tempos, 50))} ms, p95 ${f(percentil(tempos, 95))} ms, max ${f(Math.max(...tempos))} ms (goal p95 < 16 ms)`)
+  const n = AQUECIMENTO + AMOSTRAS
+  if (fila !== n || linhas !== HISTORICO + n) throw new Error(`stored ${fila} queued and ${linhas} history rows, expected ${n} and ${HISTORICO + n}`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
