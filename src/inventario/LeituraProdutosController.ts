@@ -31,6 +31,7 @@ import {
   chaveChecagensPendentes,
   chaveHistorico,
   contagensDoItem,
+  ligarHistorico,
   linhaDaLeitura,
   listaLeituras,
   loteEmVooLeituras,
@@ -262,9 +263,11 @@ export class LeituraProdutosController {
       const par = pendentes.find((l) => !naoContados.has(l) && JSON.stringify(l.toJson()) === texto)
       if (par) naoContados.add(par)
     }
+    const ligado = ligarHistorico(pendentes, historico)
+    if (ligado.length !== historico.length) this.salvarHistoricoDepois()
     runInAction(() => {
       this.listaItensPendentes = pendentes
-      this.listaItensHistorico = historico
+      this.listaItensHistorico = ligado
       this.emVooAoAbrir = naoContados
       this.quantidadeChecados = arredondarContagem(pendentes.filter((l) => !naoContados.has(l)).reduce((s, l) => s + quantidadeAssinada(l), this.quantidadeChecados))
     })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { EnderecoChecadoViewModel } from '../modelos/EnderecoChecadoViewModel'
 import { InventarioRotativoItem } from '../modelos/InventarioRotativoItem'
-import { contagensDoItem, linhaDaLeitura, reconciliarLeituras } from './filaLeituras'
+import { contagensDoItem, ligarHistorico, linhaDaLeitura, reconciliarLeituras } from './filaLeituras'
 
 const L = (codigo: string, endereco: string, quantidadeLida: number, adicionar = true, sincronizado?: boolean) =>
   new EnderecoChecadoViewModel({ identificadorItem: codigo, codigoLocalizacao: endereco, quantidadeLida, adicionar, sincronizado })
@@ -79,5 +79,25 @@ describe('contagensDoItem', () => {
       [linhaDaLeitura('P1', 'Z')]: 1,
       [linhaDaLeitura('P2', 'A')]: 1.5,
     })
+  })
+})
+
+describe('ligarHistorico', () => {
+  it('puts each queued reading in the place of the oldest unanswered row like it, and on top when it has none', () => {
+    const velha = L('A', 'P1', 1)
+    const nova = L('A', 'P1', 1)
+    const respondida = L('A', 'P1', 1, true, true)
+    const outra = L('B', 'P1', 1)
+    // the queue as read: the first two have rows, the last two were read before the app stopped
+    const fila = [L('A', 'P1', 1), L('A', 'P1', 1), L('A', 'P1', 1), L('C', 'P2', 2)]
+    const h = ligarHistorico(fila, [nova, outra, respondida, velha])
+    expect(h).toHaveLength(6)
+    expect(h.slice(0, 2)).toEqual([fila[3], fila[2]])
+    expect(h[0]).toBe(fila[3])
+    expect(h[1]).toBe(fila[2])
+    expect(h[2]).toBe(fila[1])
+    expect(h[3]).toBe(outra)
+    expect(h[4]).toBe(respondida)
+    expect(h[5]).toBe(fila[0])
   })
 })

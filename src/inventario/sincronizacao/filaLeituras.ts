@@ -44,6 +44,30 @@ export function contagensDoItem(item: InventarioRotativoItem): Map<string, numbe
   return m
 }
 
+/**
+ * The history joined to the queue, as loaded after a restart: each queued reading (oldest first) takes the
+ * place of the oldest unanswered row with the same content, so that its answer marks that row; a queued
+ * reading without a row (its row was not stored yet when the app stopped) goes on top.
+ */
+export function ligarHistorico(pendentes: readonly Leitura[], historico: readonly Leitura[]): Leitura[] {
+  const h = [...historico]
+  const livres = new Map<string, number[]>()
+  for (let i = h.length - 1; i >= 0; i--) {
+    if (h[i].sincronizado !== undefined) continue
+    const texto = JSON.stringify(h[i].toJson())
+    const l = livres.get(texto)
+    if (l) l.push(i)
+    else livres.set(texto, [i])
+  }
+  const semLinha: Leitura[] = []
+  for (const l of pendentes) {
+    const i = livres.get(JSON.stringify(l.toJson()))?.shift()
+    if (i === undefined) semLinha.unshift(l)
+    else h[i] = l
+  }
+  return [...semLinha, ...h]
+}
+
 const mesmoModo = (a: Leitura, b: Leitura) => a.identificadorItem === b.identificadorItem && a.codigoLocalizacao === b.codigoLocalizacao && a.adicionar === b.adicionar
 const mesmaQuantidade = (a: Leitura, b: Leitura) => a.quantidadeLida === b.quantidadeLida
 
