@@ -82,25 +82,14 @@ export class WireReader {
     return this.req(key, this.bool(key), 'booleano')
   }
 
-  /**
-   * A date-time text. Strict by default: a value that is not an ISO-8601 text fails.
-   * `leniente`: a value that is not a text, or does not parse, reads as undefined.
-   */
-  date(key: string, opcoes: { leniente?: boolean } = {}): Date | undefined {
-    if (opcoes.leniente) {
-      const v = this.json[key]
-      if (typeof v !== 'string') return undefined
-      try {
-        return lerData(v)
-      } catch {
-        return undefined
-      }
-    }
+  /** An ISO-8601 date-time text; `invalidaVazia`: a text that is no date reads as undefined instead of failing. */
+  date(key: string, opcoes: { invalidaVazia?: boolean } = {}): Date | undefined {
     const s = this.str(key)
     if (s === undefined) return undefined
     try {
       return lerData(s)
     } catch {
+      if (opcoes.invalidaVazia) return undefined
       return this.fail(key, 'data ISO-8601')
     }
   }

@@ -1,5 +1,6 @@
 import type { Campos } from '../../conferencia/modelos/Campos'
 import { WireReader } from '../../shared/wire'
+import { dataLeniente } from './dataLeniente'
 import { valoresEnumTipoContagemInventario, type EnumTipoContagemInventario } from './EnumTipoContagemInventario'
 import { valoresEnumTipoEstrategiaInventario, type EnumTipoEstrategiaInventario } from './EnumTipoEstrategiaInventario'
 
@@ -23,7 +24,7 @@ export class InventarioRotativoExecucaoViewModel {
       inventarioRotativoExecucaoId: r.int('inventarioRotativoExecucaoId'),
       tipoContagem: r.enumIndexReq('tipoContagem', valoresEnumTipoContagemInventario),
       tipoEstrategia: r.enumIndexReq('tipoEstrategia', valoresEnumTipoEstrategiaInventario),
-      dataInventario: r.date('dataInventario', { leniente: true }),
+      dataInventario: dataLeniente(r, 'dataInventario'),
       quantidadeLida: r.int('quantidadeLida'),
       quantidadeEsperada: r.int('quantidadeEsperada'),
     })

@@ -1,6 +1,7 @@
 import type { Campos } from '../../conferencia/modelos/Campos'
 import { jsonObjeto } from '../../conferencia/modelos/jsonObjeto'
 import { WireReader } from '../../shared/wire'
+import { dataLeniente } from './dataLeniente'
 import { valoresEnumInventarioRotativoItemStatus, type EnumInventarioRotativoItemStatus } from './EnumInventarioRotativoItemStatus'
 import { InventarioRotativoItemEndereco } from './InventarioRotativoItemEndereco'
 
@@ -31,8 +32,8 @@ export class InventarioRotativoItem {
     return new InventarioRotativoItem({
       inventarioRotativoItemId: r.int('inventarioRotativoItemId'),
       inventarioRotativoExecucaoId: r.int('inventarioRotativoExecucaoId'),
-      horaInicio: r.date('horaInicio', { leniente: true }),
-      horaFim: r.date('horaFim', { leniente: true }),
+      horaInicio: dataLeniente(r, 'horaInicio'),
+      horaFim: dataLeniente(r, 'horaFim'),
       identificadorItem: r.str('identificadorItem'),
       quantidadeEsperada: r.num('quantidadeEsperada'),
       produtoCodigo: r.int('produtoCodigo'),
