@@ -4,36 +4,15 @@
 // Run: npx tsx bench/leitura-inventario.bench.ts   (or npm run bench leitura-inventario)
 // Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+import { PaginaDeTeste } from '../e2e/paginaDeTeste'
+import { chromiumPath, percentil, servidorNoAr } from './apoio'
 import { ENDERECOS_INVENTARIO } from '../fake-server/fixtures/inventarioSeed'
 
 const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
-const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-inventario')
 const BASE = '/api/pos-venda/inventario-rotativo-execucao'
 const HISTORICO = 5000
 const AQUECIMENTO = 20
 const AMOSTRAS = 300
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function servidorNoAr(): Promise<boolean> {
-  try {
-    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
-    return (await fetch(`${API}/__test/requests`)).ok
-  } catch {
-    return false
-  }
-}
-
-function percentil(v: number[], p: number): number {
-  const s = [...v].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
 
 /** Types the code, presses Enter and waits for the count that follows the stored reading; the time in ms. */
 async function lerUma(page: Page, codigo: string, contagem: number): Promise<number> {
@@ -61,9 +40,10 @@ async function lerUma(page: Page, codigo: string, contagem: number): Promise<num
 }
 
 async function main() {
-  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/inventario.vite.config.ts'], { stdio: 'inherit' })
+  const pagina = new PaginaDeTeste('inventario')
+  pagina.construir()
   let parar: (() => void) | undefined
-  if (!(await servidorNoAr())) {
+  if (!(await servidorNoAr(API))) {
     const { start } = await import('../fake-server/serve')
     const { servers } = await start({})
     parar = () => servers.forEach((s) => s.close())
@@ -82,12 +62,7 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  await context.route(new RegExp(`^${API}/__harness-inventario/`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness-inventario/'.length)) || 'inventario.html'
-    const file = normalize(join(HARNESS_DIR, rel))
-    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file })
-  })
+  await pagina.servir(context)
   // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
   await context.addInitScript({ content: 'window.__name = (f) => f' })
   await context.addInitScript(
@@ -102,7 +77,7 @@ async function main() {
     [token, `gq.produto-${item.inventarioRotativoItemId}-historico`, historico] as const,
   )
   const page = await context.newPage()
-  await page.goto(`${API}/__harness-inventario/inventario.html?execucao=${execucao.inventarioRotativoExecucaoId}`)
+  await page.goto(`${pagina.endereco}inventario.html?execucao=${execucao.inventarioRotativoExecucaoId}`)
   const campo = page.locator('[data-top="true"] input[aria-label="Código"]')
   await campo.fill(ENDERECOS_INVENTARIO.umProduto)
   await campo.press('Enter')

@@ -1,16 +1,14 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
 import { ENDERECOS_INVENTARIO } from '../fake-server/fixtures/inventarioSeed'
 import { API, expect, test, topScreen, type FakeServerControl } from './fixtures'
+import { PaginaDeTeste } from './paginaDeTeste'
 
 // The address reading is mounted on its own test page (the executions screens come later), served here.
-const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-inventario')
 const BASE = '/api/pos-venda/inventario-rotativo-execucao'
+const pagina = new PaginaDeTeste('inventario')
 
 test.beforeAll(() => {
-  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/inventario.vite.config.ts'], { stdio: 'pipe' })
+  pagina.construir()
 })
 
 interface Contexto {
@@ -31,12 +29,7 @@ async function preparar(server: FakeServerControl, request: APIRequestContext): 
 }
 
 async function servir(context: BrowserContext, token: string) {
-  await context.route(new RegExp(`^${API}/__harness-inventario/`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness-inventario/'.length)) || 'inventario.html'
-    const file = normalize(join(HARNESS_DIR, rel))
-    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file })
-  })
+  await pagina.servir(context)
   await context.addInitScript(
     ([t]) => {
       localStorage.setItem('gq.token', JSON.stringify(t))
@@ -49,7 +42,7 @@ async function servir(context: BrowserContext, token: string) {
 }
 
 async function abrirEndereco(page: Page, execucao: number) {
-  await page.goto(`${API}/__harness-inventario/inventario.html?execucao=${execucao}`)
+  await page.goto(`${pagina.endereco}inventario.html?execucao=${execucao}`)
   await expect(topScreen(page)).toHaveAttribute('data-route-path', `/leitura-endereco/${execucao}`)
   await expect(campo(page)).toBeFocused()
 }

@@ -9,6 +9,7 @@ import { LoopSincronizacao, type ListaPersistida } from '../shared/filaOffline'
 import { mostrarInformarQuantidadeDialog, quantidadeInformada } from '../shared/InformarQuantidadeDialog'
 import { mostrarSimNaoDialog } from '../shared/SimNaoDialog'
 import { SnackBarCustom } from '../shared/SnackBarCustom'
+import { Temporizadores } from '../shared/Temporizadores'
 import { carregarLojaSelecionada } from '../sessao/lojas/carregarLojaSelecionada'
 import { InputWithKeyboardControlFocusNode } from '../leitura/InputWithKeyboardControlFocusNode'
 import { TextEditingController } from '../leitura/TextEditingController'
@@ -94,7 +95,7 @@ export class ConferenciaController {
   )
   private filaConferir: ListaPersistida<Linha> | undefined
   private filaExcluir: ListaPersistida<Linha> | undefined
-  private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>()
+  private readonly temporizadores = new Temporizadores()
   private leituras: Promise<void> = Promise.resolve()
   private iniciado = false
   private ativo = false
@@ -217,8 +218,7 @@ export class ConferenciaController {
     this.loop?.dispose()
     this.loop = undefined
     this.vigia.parar()
-    for (const t of this.temporizadores) clearTimeout(t)
-    this.temporizadores.clear()
+    this.temporizadores.cancelar()
   }
 
   async carregarConferenciaEstoque(conferenciaEstoqueId: number): Promise<void> {
@@ -326,12 +326,7 @@ export class ConferenciaController {
   }
 
   private depois(ms: number, fn: () => void): void {
-    if (!this.ativo) return
-    const t = setTimeout(() => {
-      this.temporizadores.delete(t)
-      runInAction(fn)
-    }, ms)
-    this.temporizadores.add(t)
+    if (this.ativo) this.temporizadores.depois(ms, () => runInAction(fn))
   }
 
   private tocar(som: SoundName): void {

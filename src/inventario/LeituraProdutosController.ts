@@ -9,6 +9,7 @@ import { Cores } from '../shared/cores'
 import { LoopSincronizacao, type ListaPersistida, type LoteEmVoo } from '../shared/filaOffline'
 import { mostrarInformarQuantidadeDialog, type FechamentoQuantidade } from '../shared/InformarQuantidadeDialog'
 import { SnackBarCustom } from '../shared/SnackBarCustom'
+import { Temporizadores } from '../shared/Temporizadores'
 import { carregarLojaSelecionada } from '../sessao/lojas/carregarLojaSelecionada'
 import { InventarioRotativoExecucaoApi } from './api/InventarioRotativoExecucaoApi'
 import { mostrarProdutoInesperadoDialog } from './leitura/ProdutoInesperadoDialog'
@@ -104,7 +105,7 @@ export class LeituraProdutosController {
   private historicoDesde: number | undefined
   /** The server's count of each line (address and code), as last loaded or answered. */
   private contagens = new Map<string, number>()
-  private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>()
+  private readonly temporizadores = new Temporizadores()
   private leituras: Promise<void> = Promise.resolve()
   private iniciado = false
   private ativo = false
@@ -209,8 +210,7 @@ export class LeituraProdutosController {
     this.loop = undefined
     this.pararConexao?.()
     this.pararConexao = undefined
-    for (const t of this.temporizadores) clearTimeout(t)
-    this.temporizadores.clear()
+    this.temporizadores.cancelar()
     if (this.historicoAgendado !== undefined) void this.salvarHistoricoAgora()
   }
 
@@ -307,12 +307,7 @@ export class LeituraProdutosController {
   }
 
   private depois(ms: number, fn: () => void): void {
-    if (!this.ativo) return
-    const t = setTimeout(() => {
-      this.temporizadores.delete(t)
-      runInAction(fn)
-    }, ms)
-    this.temporizadores.add(t)
+    if (this.ativo) this.temporizadores.depois(ms, () => runInAction(fn))
   }
 
   private tocar(som: SoundName): void {
