@@ -1,10 +1,5 @@
 // What the browser benchmarks share: the Chromium to drive, the fake server's presence, the percentiles.
-import { execSync } from 'node:child_process'
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
+export { ARGS_CHROMIUM, chromiumPath } from '../e2e/chromium'
 
 /** Whether a fake server answers at `api` (its certificate is made at start: not checked here). */
 export async function servidorNoAr(api: string): Promise<boolean> {

@@ -4,7 +4,8 @@
 // Uses the fake server on https://localhost:8443 when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
-import { chromiumPath, percentil, servidorNoAr } from './apoio'
+import { filaConferencia } from '../e2e/preferencias'
+import { ARGS_CHROMIUM, chromiumPath, percentil, servidorNoAr } from './apoio'
 
 const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 const AQUECIMENTO = 20
@@ -50,7 +51,7 @@ async function main() {
   }
   const id = lista.conferenciaEstoqueLista.find((c) => c.descricao === 'NF 999001, Carga completa')!.conferenciaEstoqueId
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS_CHROMIUM })
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
   await pagina.servir(context)
   // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
@@ -88,7 +89,7 @@ async function main() {
       await page.waitForTimeout(70)
     }
   }
-  const guardados = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.conferencia-${id}-lista-conferir`)
+  const guardados = (await filaConferencia(page, id)).length
   await browser.close()
   parar?.()
 

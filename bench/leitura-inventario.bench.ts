@@ -5,7 +5,7 @@
 // Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
-import { chromiumPath, percentil, servidorNoAr } from './apoio'
+import { ARGS_CHROMIUM, chromiumPath, percentil, servidorNoAr } from './apoio'
 import { ENDERECOS_INVENTARIO } from '../fake-server/fixtures/inventarioSeed'
 
 const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
@@ -60,7 +60,7 @@ async function main() {
   const linha = { codigoLocalizacao: ENDERECOS_INVENTARIO.umProduto, identificadorItem: item.identificadorItem, quantidadeLida: 1, adicionar: true, sincronizado: true }
   const historico = JSON.stringify(JSON.stringify(Array.from({ length: HISTORICO }, () => linha)))
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS_CHROMIUM })
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
   await pagina.servir(context)
   // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
