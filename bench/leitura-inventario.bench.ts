@@ -5,6 +5,7 @@
 // Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
+import { lerPreferencia } from '../e2e/preferencias'
 import { ARGS_CHROMIUM, chromiumPath, percentil, servidorNoAr } from './apoio'
 import { ENDERECOS_INVENTARIO } from '../fake-server/fixtures/inventarioSeed'
 
@@ -95,10 +96,9 @@ async function main() {
   }
   // the history is stored once the readings pause
   await page.waitForTimeout(1500)
-  const [fila, linhas] = await page.evaluate(
-    ([a, b]) => [a, b].map((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length),
-    [`gq.produto-${item.inventarioRotativoItemId}-checagens-pendentes`, `gq.produto-${item.inventarioRotativoItemId}-historico`] as const,
-  )
+  const guardadas = async (k: string) => (JSON.parse((await lerPreferencia<string>(page, k)) ?? '[]') as unknown[]).length
+  const fila = await guardadas(`produto-${item.inventarioRotativoItemId}-checagens-pendentes`)
+  const linhas = await guardadas(`produto-${item.inventarioRotativoItemId}-historico`)
   await browser.close()
   parar?.()
 

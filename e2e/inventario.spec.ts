@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { ENDERECOS_INVENTARIO } from '../fake-server/fixtures/inventarioSeed'
-import { API, expect, test, topScreen, type FakeServerControl } from './fixtures'
+import { API, expect, lerPreferencia, test, topScreen, type FakeServerControl } from './fixtures'
 import { PaginaDeTeste } from './paginaDeTeste'
 
 // The address reading is mounted on its own test page (the executions screens come later), served here.
@@ -63,8 +63,8 @@ async function abrirLeituraProduto(page: Page, execucao: number) {
   await expect(topScreen(page).getByText('Histórico de Leituras')).toBeVisible()
 }
 
-const pendentes = (page: Page, id: number) =>
-  page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.produto-${id}-checagens-pendentes`)
+/** How many readings of the item the app keeps queued. */
+const pendentes = async (page: Page, id: number) => (JSON.parse((await lerPreferencia<string>(page, `produto-${id}-checagens-pendentes`)) ?? '[]') as unknown[]).length
 
 async function lerProduto(page: Page, id: number, codigo: string, esperado: number) {
   await escanear(page, codigo)
