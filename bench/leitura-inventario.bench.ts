@@ -3,13 +3,11 @@
 // stored after a pause of the readings; the run checks that it was.)
 // Run: npx tsx bench/leitura-inventario.bench.ts   (or npm run bench leitura-inventario)
 // Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
-import { chromium, type Page } from '@playwright/test'
-import { PaginaDeTeste } from '../e2e/paginaDeTeste'
+import type { Page } from '@playwright/test'
 import { lerPreferencia } from '../e2e/preferencias'
-import { ARGS_CHROMIUM, chromiumPath, percentil, servidorNoAr } from './apoio'
 import { ENDERECOS_INVENTARIO } from '../fake-server/fixtures/inventarioSeed'
+import { abrirBancada, API, percentil } from './navegador'
 
-const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 const BASE = '/api/pos-venda/inventario-rotativo-execucao'
 const HISTORICO = 5000
 const AQUECIMENTO = 20
@@ -41,18 +39,11 @@ async function lerUma(page: Page, codigo: string, contagem: number): Promise<num
 }
 
 async function main() {
-  const pagina = new PaginaDeTeste('inventario')
-  pagina.construir()
-  let parar: (() => void) | undefined
-  if (!(await servidorNoAr(API))) {
-    const { start } = await import('../fake-server/serve')
-    const { servers } = await start({})
-    parar = () => servers.forEach((s) => s.close())
-  }
-  await fetch(`${API}/__test/reset`, { method: 'POST' })
-  const auth = await fetch(`${API}/api/intranet/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'admin', senha: 'demo' }) })
-  const { access_token: token } = (await auth.json()) as { access_token: string }
-  const get = async <T>(path: string) => (await (await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T
+  // a running server starts from its seeds (one started here does anyway)
+  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
+  await fetch(`${API}/__test/reset`, { method: 'POST' }).catch(() => undefined)
+  const bancada = await abrirBancada('inventario', 1)
+  const get = async <T>(path: string) => (await (await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${bancada.token}` } })).json()) as T
   const [execucao] = await get<{ inventarioRotativoExecucaoId: number }[]>(`${BASE}/execucoes-dia/1`)
   const [item] = await get<{ inventarioRotativoItemId: number; identificadorItem: string }[]>(
     `${BASE}/produtos-endereco/${execucao.inventarioRotativoExecucaoId}?endereco=${ENDERECOS_INVENTARIO.umProduto}`,
@@ -61,31 +52,17 @@ async function main() {
   const linha = { codigoLocalizacao: ENDERECOS_INVENTARIO.umProduto, identificadorItem: item.identificadorItem, quantidadeLida: 1, adicionar: true, sincronizado: true }
   const historico = JSON.stringify(JSON.stringify(Array.from({ length: HISTORICO }, () => linha)))
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS_CHROMIUM })
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  await pagina.servir(context)
-  // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
-  await context.addInitScript({ content: 'window.__name = (f) => f' })
-  await context.addInitScript(
-    ([t, chave, h]) => {
-      localStorage.clear()
-      localStorage.setItem('gq.token', JSON.stringify(t))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
-      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
-      localStorage.setItem('gq.lojaSelecionada', '1')
-      localStorage.setItem(chave, h)
-    },
-    [token, `gq.produto-${item.inventarioRotativoItemId}-historico`, historico] as const,
-  )
-  const page = await context.newPage()
-  await page.goto(`${pagina.endereco}inventario.html?execucao=${execucao.inventarioRotativoExecucaoId}`)
+  // after the session: the app's first start moves it into its preferences with the session
+  await bancada.context.addInitScript(([chave, h]) => localStorage.setItem(chave, h), [`gq.produto-${item.inventarioRotativoItemId}-historico`, historico] as const)
+  const page = await bancada.context.newPage()
+  await page.goto(`${bancada.pagina}?execucao=${execucao.inventarioRotativoExecucaoId}`)
   const campo = page.locator('[data-top="true"] input[aria-label="Código"]')
   await campo.fill(ENDERECOS_INVENTARIO.umProduto)
   await campo.press('Enter')
   await page.getByText('Histórico de Leituras').waitFor()
   await page.locator('[data-testid="linha-historico"]').first().waitFor()
   // readings stay queued: the figure is the reading itself, not the synchronisation
-  await context.setOffline(true)
+  await bancada.context.setOffline(true)
 
   const tempos: number[] = []
   for (let i = 0; i < AQUECIMENTO + AMOSTRAS; i++) {
@@ -99,8 +76,7 @@ async function main() {
   const guardadas = async (k: string) => (JSON.parse((await lerPreferencia<string>(page, k)) ?? '[]') as unknown[]).length
   const fila = await guardadas(`produto-${item.inventarioRotativoItemId}-checagens-pendentes`)
   const linhas = await guardadas(`produto-${item.inventarioRotativoItemId}-historico`)
-  await browser.close()
-  parar?.()
+  await bancada.fechar()
 
   const f = (v: number) => v.toFixed(2)
   console.log(`product reading with a history of ${HISTORICO} rows, ${tempos.length} readings (queue stored: ${fila}, history stored: ${linhas})`)
