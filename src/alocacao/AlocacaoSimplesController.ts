@@ -44,9 +44,10 @@ export class AlocacaoSimplesController implements TelaAlocacao {
   private readonly api = new AlocacaoEstoqueItemApi()
   private historicoLido = false
   private iniciado = false
+  private gravacaoHistorico: ReturnType<typeof setTimeout> | undefined
 
   constructor() {
-    makeAutoObservable<AlocacaoSimplesController, 'motores' | 'api' | 'historicoLido' | 'iniciado'>(this, {
+    makeAutoObservable<AlocacaoSimplesController, 'motores' | 'api' | 'historicoLido' | 'iniciado' | 'gravacaoHistorico'>(this, {
       listaItensHistoricoPai: observableRef,
       listaItens: observableRef,
       listaProdutos: observableRef,
@@ -58,6 +59,7 @@ export class AlocacaoSimplesController implements TelaAlocacao {
       api: false,
       historicoLido: false,
       iniciado: false,
+      gravacaoHistorico: false,
     })
   }
 
@@ -75,6 +77,11 @@ export class AlocacaoSimplesController implements TelaAlocacao {
   }
 
   dispose(): void {
+    if (this.gravacaoHistorico) {
+      clearTimeout(this.gravacaoHistorico)
+      this.gravacaoHistorico = undefined
+      this.fila?.gravarHistorico(this.listaItensHistoricoPai).catch((e) => console.debug('guardar histórico', e))
+    }
     this.fila?.liberar(this)
   }
 
@@ -164,10 +171,22 @@ export class AlocacaoSimplesController implements TelaAlocacao {
       runInAction(() => {
         this.listaItensHistoricoPai = resposta ? marcarHistorico(this.listaItensHistoricoPai, linhas) : juntarHistorico(this.listaItensHistoricoPai, linhas)
       })
-      this.fila?.gravarHistorico(this.listaItensHistoricoPai).catch((e) => console.debug('guardar histórico', e))
+      this.agendarGravacaoHistorico()
     }
     if (this.historicoLido) aplicar()
     else void this.listasGuardadas.then(aplicar)
+  }
+
+  /**
+   * The history is stored once the row is drawn, one write for the changes of one moment: it only shows what
+   * was read (the queue, stored before a read counts, is what reaches the server).
+   */
+  private agendarGravacaoHistorico(): void {
+    if (this.gravacaoHistorico) return
+    this.gravacaoHistorico = setTimeout(() => {
+      this.gravacaoHistorico = undefined
+      this.fila?.gravarHistorico(this.listaItensHistoricoPai).catch((e) => console.debug('guardar histórico', e))
+    }, 0)
   }
 
   // ---- the queue's view of the screen ----

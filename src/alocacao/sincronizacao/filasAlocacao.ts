@@ -33,10 +33,17 @@ export const listaEntradas = (chave: string) =>
     (j) => AlocacaoProdutoViewModel.convertMaptoObject(j),
   )
 
+// a history line never changes once made (a change makes a new line): its JSON is made once
+const jsonLinha = new WeakMap<Linha, unknown>()
+
 export const listaHistorico = (chave: string) =>
   new ListaPersistida<Linha>(
     chave,
-    (l) => l.toJson(),
+    (l) => {
+      let j = jsonLinha.get(l)
+      if (j === undefined) jsonLinha.set(l, (j = l.toJson()))
+      return j
+    },
     (j) => AlocacaoHistoricoViewModel.convertMaptoObject(j),
   )
 

@@ -1,0 +1,150 @@
+// A read on the simple allocation screen, from the address field's Enter to the new history row with the
+// queue stored, on the seeded check of 5,000 parts with 1,000 history lines, in Chromium.
+// Goal: p95 under 16 ms (one frame).
+// Run: npx tsx bench/alocacao-leitura.bench.ts   (or npm run bench alocacao-leitura)
+// Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
+import { chromium, type Page } from '@playwright/test'
+import { execFileSync, execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
+
+const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
+const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-alocacao')
+const AQUECIMENTO = 20
+const AMOSTRAS = 300
+const LINHAS_HISTORICO = 1000
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+}
+
+async function servidorNoAr(): Promise<boolean> {
+  try {
+    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
+    const r = await fetch(`${API}/__test/requests`)
+    return r.ok
+  } catch {
+    return false
+  }
+}
+
+function percentil(v: number[], p: number): number {
+  const s = [...v].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
+}
+
+/** Types the product and the address, presses Enter on the address and waits for the history row and the stored queue; the time in ms. */
+async function lerUma(page: Page, codigo: string, endereco: string, chaveFila: string, naFila: number): Promise<number> {
+  return page.evaluate(
+    async ([codigo, endereco, chaveFila, naFila]) => {
+      const definir = (campo: HTMLInputElement, v: string) => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(campo, v)
+        campo.dispatchEvent(new Event('input', { bubbles: true }))
+      }
+      const enter = (campo: HTMLInputElement) => campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }))
+      const produto = document.querySelector<HTMLInputElement>('input[aria-label="Produto"]')!
+      const campoEndereco = document.querySelector<HTMLInputElement>('input[aria-label="Endereço"]')!
+      definir(produto, codigo)
+      enter(produto)
+      definir(campoEndereco, endereco)
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      const pronto = () => {
+        const linha = document.querySelector('table[aria-label="Histórico de alocação"] tbody tr, [aria-label="Histórico de alocação"] tbody tr')
+        if (!linha?.textContent?.startsWith(codigo)) return false
+        const fila = JSON.parse(JSON.parse(localStorage.getItem(chaveFila) ?? '"[]"') as string) as unknown[]
+        return fila.length === naFila + 1
+      }
+      return new Promise<number>((resolve) => {
+        const mo = new MutationObserver(() => {
+          if (!pronto()) return
+          mo.disconnect()
+          resolve(performance.now() - t0)
+        })
+        mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+        const t0 = performance.now()
+        enter(campoEndereco)
+      })
+    },
+    [codigo, endereco, chaveFila, naFila] as const,
+  )
+}
+
+async function main() {
+  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/alocacao.vite.config.ts'], { stdio: 'inherit' })
+  let parar: (() => void) | undefined
+  if (!(await servidorNoAr())) {
+    const { start } = await import('../fake-server/serve')
+    const { servers } = await start({})
+    parar = () => servers.forEach((s) => s.close())
+  }
+  const auth = await fetch(`${API}/api/intranet/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'admin', senha: 'demo' }) })
+  const { access_token: token } = (await auth.json()) as { access_token: string }
+  const get = async <T>(caminho: string) => (await (await fetch(`${API}${caminho}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T
+  const q = new URLSearchParams({ lojaSelecionada: '1', emissaoInicial: '2000-01-01 00:00:00.000', emissaoFinal: '2100-01-01 00:00:00.000', pesquisaCampoConferencia: '', finalizada: 'null' })
+  const lista = await get<{ alocacaoEstoqueLista: { conferenciaEstoqueId: number; descricao: string }[] }>(`/api/pos-venda/alocacaoestoqueitem?${q}`)
+  const id = lista.alocacaoEstoqueLista.find((c) => c.descricao === 'NF 999002, Alocação completa')!.conferenciaEstoqueId
+  const partes = await get<{ codigoProduto: string; codigosLocalizacao: string[] }[]>(`/api/pos-venda/alocacaoestoqueitem/conferencia/${id}/produtos/null`)
+  if (partes.length !== 5000) throw new Error(`the check has ${partes.length} parts, expected 5,000`)
+  // history lines of earlier reads, newest first, on parts the benchmark does not read
+  const agora = Date.now()
+  const historico = Array.from({ length: LINHAS_HISTORICO }, (_, i) => {
+    const p = partes[partes.length - 1 - (i % 1000)]
+    const d = new Date(agora - (i + 1) * 60_000)
+    const dataHora = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:00.000`
+    return { alocacaoEstoqueItemId: i + 1, dataHora, codigoProduto: p.codigoProduto, codigoProdutoLido: p.codigoProduto, sincronizado: true, tipoAcao: 0, quantidadeAlocada: 1, codigoLocalizacao: p.codigosLocalizacao[0], codigoLocalizacaoLido: p.codigosLocalizacao[0] }
+  })
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
+  await context.route(new RegExp(`^${API}/__harness-alocacao/`), async (route) => {
+    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness-alocacao/'.length)) || 'alocacao.html'
+    const file = normalize(join(HARNESS_DIR, rel))
+    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
+    return route.fulfill({ path: file })
+  })
+  // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  await context.addInitScript(
+    ([t, chave, h]) => {
+      localStorage.clear()
+      localStorage.setItem('gq.token', JSON.stringify(t))
+      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
+      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
+      localStorage.setItem('gq.lojaSelecionada', '1')
+      localStorage.setItem(`gq.${chave}`, JSON.stringify(h))
+    },
+    [token, `alocacao-${id}-historico`, JSON.stringify(historico)] as const,
+  )
+  const page = await context.newPage()
+  await page.goto(`${API}/__harness-alocacao/alocacao.html?rota=${encodeURIComponent(`/alocacao-estoque/alocacao-simples/${id}/produtos/`)}`)
+  await page.getByRole('cell', { name: partes[0].codigoProduto, exact: true }).waitFor()
+  await page.getByRole('tab', { name: 'Histórico de alocações' }).click()
+  await page.getByText('Histórico de alocação', { exact: true }).waitFor()
+  // reads stay queued: the figure is the read itself, not the synchronisation
+  await context.setOffline(true)
+
+  const chaveFila = `gq.alocacao-${id}-lista-inserir`
+  const tempos: number[] = []
+  for (let i = 0; i < AQUECIMENTO + AMOSTRAS; i++) {
+    const p = partes[i]
+    const t = await lerUma(page, p.codigoProduto, p.codigosLocalizacao[0], chaveFila, i)
+    if (i >= AQUECIMENTO) tempos.push(t)
+    // the fields are emptied 70 ms after a read
+    await page.waitForTimeout(90)
+  }
+  const guardados = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, chaveFila)
+  const linhas = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.alocacao-${id}-historico`)
+  await browser.close()
+  parar?.()
+
+  const f = (v: number) => v.toFixed(2)
+  console.log(`check of 5,000 parts, ${LINHAS_HISTORICO} history lines, ${tempos.length} reads (queue stored: ${guardados}, history stored: ${linhas})`)
+  console.log(`address Enter -> history row, queue stored: p50 ${f(percentil(tempos, 50))} ms, p95 ${f(percentil(tempos, 95))} ms, max ${f(Math.max(...tempos))} ms (goal p95 < 16 ms)`)
+  if (guardados !== AQUECIMENTO + AMOSTRAS) throw new Error(`queue holds ${guardados} reads, expected ${AQUECIMENTO + AMOSTRAS}`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
