@@ -173,13 +173,17 @@ describe('simple allocation: queue and synchronisation', () => {
     expect(t.simples.listaItens.map((p) => p.quantidadeAlocada)).toEqual([1, 1])
   })
 
-  it('a reply lost after the server applied the batch: the parts are fetched before sending again, and nothing goes twice', async () => {
-    const id = amb.novaConferencia(9, [['PX1', 3, [E1]], ['PX2', 3, [E2]]])
-    const t = await amb.abrirSimples(9, id)
+  it.each<[string, 0 | 1, 'POST' | 'PUT', Record<string, number>, Record<string, number>]>([
+    ['an allocation', 0, 'POST', {}, { PX1: 1, PX2: 1 }],
+    ['a removal', 1, 'PUT', { PX1: 2, PX2: 2 }, { PX1: 1, PX2: 1 }],
+  ])('%s whose reply was lost after the server applied it: the parts are fetched before sending again, and nothing goes twice', async (_n, aba, metodo, antes, depois) => {
+    const alocadas = Object.entries(antes).map(([c, q]): [string, string, number] => [c, c === 'PX1' ? E1 : E2, q])
+    const id = amb.novaConferencia(9, [['PX1', 3, [E1]], ['PX2', 3, [E2]]], alocadas)
+    const t = await amb.abrirSimples(9, id, '', aba)
     semRede()
     let perder = true
     amb.interceptar = async (req, res) => {
-      if (perder && req.method === 'POST' && new URL(req.url).pathname.includes('/loja/')) {
+      if (perder && req.method === metodo && new URL(req.url).pathname.includes('/loja/')) {
         perder = false
         throw new TypeError('Failed to fetch')
       }
@@ -187,19 +191,19 @@ describe('simple allocation: queue and synchronisation', () => {
     }
     await amb.ler(t.aba, 'PX1', E1)
     await parado(t)
-    expect(amb.alocadoNoServidor(id)).toEqual({ PX1: 1 })
-    expect(t.simples.fila!.listaItensSalvar).toHaveLength(1)
+    const fila = aba === 0 ? t.simples.fila!.listaItensSalvar : t.simples.fila!.listaItensExcluir
+    expect(fila).toHaveLength(1)
     await amb.ler(t.aba, 'PX2', E2)
     await vi.advanceTimersByTimeAsync(1000)
     await parado(t)
-    expect(amb.alocadoNoServidor(id)).toEqual({ PX1: 1, PX2: 1 })
-    expect(amb.enviados('POST', id).map((c) => c.map((e) => e.codigoProduto))).toEqual([['PX1'], ['PX2']])
-    expect(t.simples.fila!.listaItensSalvar).toEqual([])
+    expect(amb.alocadoNoServidor(id)).toEqual(depois)
+    expect(amb.enviados(metodo, id).map((c) => c.map((e) => e.codigoProduto))).toEqual([['PX1'], ['PX2']])
+    expect(fila).toEqual([])
     expect(t.simples.listaItensHistoricoPai.map((l) => [l.codigoProduto, l.sincronizado])).toEqual([
       ['PX2', true],
       ['PX1', true],
     ])
-    expect(t.simples.listaItens.map((p) => p.quantidadeAlocada)).toEqual([1, 1])
+    expect(t.simples.listaItens.map((p) => p.quantidadeAlocada)).toEqual([depois.PX1, depois.PX2])
   })
 
   it('a batch marked in flight when the app died is verified at the next start: applied entries leave, the rest is sent', async () => {
