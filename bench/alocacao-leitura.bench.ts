@@ -4,35 +4,11 @@
 // Run: npx tsx bench/alocacao-leitura.bench.ts   (or npm run bench alocacao-leitura)
 // Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+import { API, ARGS_CHROMIUM, chromiumPath, percentil, servidor, servirPagina, tokenAdmin } from './paginaDeTeste'
 
-const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
-const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-alocacao')
 const AQUECIMENTO = 20
 const AMOSTRAS = 300
 const LINHAS_HISTORICO = 1000
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function servidorNoAr(): Promise<boolean> {
-  try {
-    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
-    const r = await fetch(`${API}/__test/requests`)
-    return r.ok
-  } catch {
-    return false
-  }
-}
-
-function percentil(v: number[], p: number): number {
-  const s = [...v].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
 
 /** Types the product and the address, presses Enter on the address and waits for the history row and the stored queue; the time in ms. */
 async function lerUma(page: Page, codigo: string, endereco: string, chaveFila: string, naFila: number): Promise<number> {
@@ -71,15 +47,8 @@ async function lerUma(page: Page, codigo: string, endereco: string, chaveFila: s
 }
 
 async function main() {
-  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/alocacao.vite.config.ts'], { stdio: 'inherit' })
-  let parar: (() => void) | undefined
-  if (!(await servidorNoAr())) {
-    const { start } = await import('../fake-server/serve')
-    const { servers } = await start({})
-    parar = () => servers.forEach((s) => s.close())
-  }
-  const auth = await fetch(`${API}/api/intranet/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'admin', senha: 'demo' }) })
-  const { access_token: token } = (await auth.json()) as { access_token: string }
+  const parar = await servidor()
+  const token = await tokenAdmin()
   const get = async <T>(caminho: string) => (await (await fetch(`${API}${caminho}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T
   const q = new URLSearchParams({ lojaSelecionada: '1', emissaoInicial: '2000-01-01 00:00:00.000', emissaoFinal: '2100-01-01 00:00:00.000', pesquisaCampoConferencia: '', finalizada: 'null' })
   const lista = await get<{ alocacaoEstoqueLista: { conferenciaEstoqueId: number; descricao: string }[] }>(`/api/pos-venda/alocacaoestoqueitem?${q}`)
@@ -95,16 +64,9 @@ async function main() {
     return { alocacaoEstoqueItemId: i + 1, dataHora, codigoProduto: p.codigoProduto, codigoProdutoLido: p.codigoProduto, sincronizado: true, tipoAcao: 0, quantidadeAlocada: 1, codigoLocalizacao: p.codigosLocalizacao[0], codigoLocalizacaoLido: p.codigosLocalizacao[0] }
   })
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS_CHROMIUM })
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  await context.route(new RegExp(`^${API}/__harness-alocacao/`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness-alocacao/'.length)) || 'alocacao.html'
-    const file = normalize(join(HARNESS_DIR, rel))
-    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file })
-  })
-  // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
-  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  const pagina = await servirPagina(context, 'alocacao')
   await context.addInitScript(
     ([t, chave, h]) => {
       localStorage.clear()
@@ -117,7 +79,7 @@ async function main() {
     [token, `alocacao-${id}-historico`, JSON.stringify(historico)] as const,
   )
   const page = await context.newPage()
-  await page.goto(`${API}/__harness-alocacao/alocacao.html?rota=${encodeURIComponent(`/alocacao-estoque/alocacao-simples/${id}/produtos/`)}`)
+  await page.goto(`${pagina}?rota=${encodeURIComponent(`/alocacao-estoque/alocacao-simples/${id}/produtos/`)}`)
   await page.getByRole('cell', { name: partes[0].codigoProduto, exact: true }).waitFor()
   await page.getByRole('tab', { name: 'Histórico de alocações' }).click()
   await page.getByText('Histórico de alocação', { exact: true }).waitFor()
@@ -136,7 +98,7 @@ async function main() {
   const guardados = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, chaveFila)
   const linhas = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.alocacao-${id}-historico`)
   await browser.close()
-  parar?.()
+  parar()
 
   const f = (v: number) => v.toFixed(2)
   console.log(`check of 5,000 parts, ${LINHAS_HISTORICO} history lines, ${tempos.length} reads (queue stored: ${guardados}, history stored: ${linhas})`)

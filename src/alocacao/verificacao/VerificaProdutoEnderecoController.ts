@@ -300,37 +300,23 @@ export class VerificaProdutoEnderecoController implements MotorAlocacao {
   }
 
   /** A simple allocation: checked against the shown parts and queued. */
-  async adicionarAlocacaoPendente(l: LeituraAlocacao): Promise<void> {
-    this.resetarCampo(l)
-    if (l.produto === '') {
-      this.mensagens.mostrarMensagem(MSG_ALOCACAO.camposVazios, Cores.erro)
-      this.focarProdutoDepois(0)
-      return
-    }
-    await this.simples.listasGuardadas
-    const loja = await this.lojaConhecida(false)
-    if (!loja) {
-      this.notificarErro(MSG_ALOCACAO.lojaDesconhecida)
-      return
-    }
-    const parte = buscarParte(loja.marcaId, EnumAlocacaoItemTipoAcao.Inserir, l.produto, this.simples.listaItens, l.endereco)
-    const v = validarAdicao(l, parte, this.listaItensSalvar)
-    if (v.tipo !== 'ok') {
-      if (v.tipo === 'recusada') this.recusar(v)
-      return
-    }
-    const q = await this.quantidade(this.informarQuantidadeAdicionar)
-    if (q === undefined) return
-    const r = concluirAdicao(l, v.parte, q, new Date())
-    await this.tratarConclusao(r, v.parte, EnumAlocacaoItemTipoAcao.Inserir)
+  adicionarAlocacaoPendente(l: LeituraAlocacao): Promise<void> {
+    return this.lerSimples(EnumAlocacaoItemTipoAcao.Inserir, l)
   }
 
   /** A simple removal: checked against the shown parts and queued. */
-  async excluirAlocacaoPendente(lida: LeituraAlocacao): Promise<void> {
-    const l = { produto: lida.produto.trim(), endereco: lida.endereco }
+  excluirAlocacaoPendente(l: LeituraAlocacao): Promise<void> {
+    return this.lerSimples(EnumAlocacaoItemTipoAcao.Excluir, l)
+  }
+
+  private async lerSimples(acao: EnumAlocacaoItemTipoAcao, lida: LeituraAlocacao): Promise<void> {
+    const inserir = acao === EnumAlocacaoItemTipoAcao.Inserir
+    // a removal compares the trimmed code
+    const l = inserir ? lida : { produto: lida.produto.trim(), endereco: lida.endereco }
     this.resetarCampo(lida)
     if (l.produto === '') {
       this.mensagens.mostrarMensagem(MSG_ALOCACAO.camposVazios, Cores.erro)
+      if (inserir) this.focarProdutoDepois(0)
       return
     }
     await this.simples.listasGuardadas
@@ -339,17 +325,17 @@ export class VerificaProdutoEnderecoController implements MotorAlocacao {
       this.notificarErro(MSG_ALOCACAO.lojaDesconhecida)
       return
     }
-    const parte = buscarParte(loja.marcaId, EnumAlocacaoItemTipoAcao.Excluir, l.produto, this.simples.listaItens, l.endereco)
-    const v = validarExclusao(l, parte)
+    const parte = buscarParte(loja.marcaId, acao, l.produto, this.simples.listaItens, l.endereco)
+    const v = inserir ? validarAdicao(l, parte, this.listaItensSalvar) : validarExclusao(l, parte)
     if (v.tipo !== 'ok') {
       if (v.tipo === 'recusada') this.recusar(v)
       return
     }
-    const q = await this.quantidade(this.informarQuantidadeExcluir)
+    const q = await this.quantidade(inserir ? this.informarQuantidadeAdicionar : this.informarQuantidadeExcluir)
     if (q === undefined) return
-    const r = concluirExclusao(l, v.parte, q, new Date())
-    await this.tratarConclusao(r, v.parte, EnumAlocacaoItemTipoAcao.Excluir)
-    this.resetarCampo(lida)
+    const r = inserir ? concluirAdicao(l, v.parte, q, new Date()) : concluirExclusao(l, v.parte, q, new Date())
+    await this.tratarConclusao(r, v.parte, acao)
+    if (!inserir) this.resetarCampo(lida)
   }
 
   /** An accepted simple read is stored before it counts: the entry, then its history line and the part's count. */
