@@ -1,0 +1,3 @@
+import type { UserConfig } from 'vite'
+
+export function configuracaoPaginaDeTeste(nome: string): UserConfig
