@@ -9,6 +9,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // unit tests run against the default hosts, whatever the environment sets for a build
+    env: { VITE_API_HOST: 'localhost:8443', VITE_APP_DIST_HOST: 'localhost:8444' },
     testTimeout: 15000,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/unit.json' },

@@ -25,6 +25,14 @@ export class FakeServerControl {
   async get(path: string) {
     return this.request.get(`${API}${path}`)
   }
+  /** Every appraisal upload that arrived, with the status it was answered with and its parts. */
+  async avaliacoesRecebidas(): Promise<{ formId: number | null; status: number; avaliacaoId?: number; login: string; dados?: unknown; partes: { nome: string; nomeArquivo?: string; tipo?: string; tamanho: number; texto?: string }[] }[]> {
+    return (await this.request.get(`${API}/__test/avaliacoes`)).json()
+  }
+  /** The next `count` uploads of this `formId` are answered with `status` (-1: all until reset). */
+  async recusarAvaliacao(formId: number, status: number, count = 1) {
+    await this.request.post(`${API}/__test/avaliacoes/recusar`, { data: { formId, status, count } })
+  }
 }
 
 type Fixtures = { server: FakeServerControl; outsideRequests: string[] }

@@ -25,12 +25,22 @@ function parametro(cabecalho: string, nome: string): string | undefined {
   return m ? m[1] : undefined
 }
 
+/** A part with its content. */
+export interface ParteComConteudo extends ParteRecebida {
+  conteudo: Buffer
+}
+
 /** Splits a multipart/form-data body into its parts, keeping each part's headers as they were sent. */
 export function lerMultipart(contentType: string, corpo: Buffer): ParteRecebida[] | undefined {
+  return lerMultipartComConteudo(contentType, corpo)?.map(({ conteudo: _, ...parte }) => parte)
+}
+
+/** As lerMultipart, with each part's bytes. */
+export function lerMultipartComConteudo(contentType: string, corpo: Buffer): ParteComConteudo[] | undefined {
   const b = /boundary=("?)([^";]+)\1/i.exec(contentType)?.[2]
   if (!b) return undefined
   const delim = Buffer.from(`--${b}`)
-  const partes: ParteRecebida[] = []
+  const partes: ParteComConteudo[] = []
   let i = corpo.indexOf(delim)
   if (i < 0) return undefined
   for (;;) {
@@ -52,6 +62,7 @@ export function lerMultipart(contentType: string, corpo: Buffer): ParteRecebida[
       tipo,
       tamanho: conteudo.length,
       texto: nomeArquivo === undefined ? conteudo.toString('utf8') : undefined,
+      conteudo,
     })
     i = prox + 2
   }

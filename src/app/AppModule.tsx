@@ -9,16 +9,21 @@ import { Conferencia } from '../conferencia/Conferencia'
 import { LeituraVolume } from '../conferencia/LeituraVolume'
 import { ImpressaoEtiquetas } from '../conferencia/ImpressaoEtiquetas'
 
-/** The screens outside the start-up path load on demand. */
-function onDemand(load: () => Promise<{ default: ComponentType<ScreenProps> }>): ComponentType<ScreenProps> {
+type ScreenModule = { default: ComponentType<ScreenProps> }
+
+/** A screen outside the start-up path: its module loads when it is first shown; `carregar` gives it. */
+export type OnDemandScreen = ComponentType<ScreenProps> & { carregar: () => Promise<ScreenModule> }
+
+function onDemand(load: () => Promise<ScreenModule>): OnDemandScreen {
   const Lazy = lazy(load)
-  return function OnDemand(props: ScreenProps) {
+  function OnDemand(props: ScreenProps) {
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
       </Suspense>
     )
   }
+  return Object.assign(OnDemand, { carregar: load })
 }
 
 const ConsultarLocal = onDemand(() => import('../alocacao/ConsultarLocal'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AppModule } from './AppModule'
+import { AppModule, type OnDemandScreen } from './AppModule'
 import { matchRoute, Navigator } from './navigation'
 
 const name = (path: string) => {
@@ -43,14 +43,15 @@ describe('route matching', () => {
     expect(m?.params).toEqual(params)
   })
 
-  it('has the 28 routes, and rows 13 and 14 build the screens of rows 11 and 5', () => {
+  it('has the 28 routes, and rows 13 and 14 build the screens of rows 11 and 5', async () => {
     const r = AppModule.routes
     expect(r).toHaveLength(28)
     expect(r[12].screen).toBe(r[10].screen)
     expect(r[13].screen).toBe(r[4].screen)
-    expect(r[20].screen.name).toBe('FinalizarLeitura')
-    expect(r[19].screen.name).toBe('LeituraProdutos')
-    expect(r[18].screen.name).toBe('RelatorioInventario')
+    const nome = async (i: number) => (await (r[i].screen as OnDemandScreen).carregar()).default.name
+    expect(await nome(20)).toBe('FinalizarLeitura')
+    expect(await nome(19)).toBe('LeituraProdutos')
+    expect(await nome(18)).toBe('RelatorioInventario')
   })
 
   it('finds nothing for an unknown path or a wrong segment count', () => {
@@ -143,7 +144,7 @@ describe('route table', () => {
       import('../inventario/FinalizarLeitura'),
       import('../inventario/LeituraEndereco'),
     ])
-    // the appraisal screens load on demand: only their paths are compared
+    // a screen that loads on demand is compared by the module it loads; the appraisal screens by their paths only
     const tabela: [string, unknown][] = [
       ['/', SplashPage],
       ['/home', HomePage],
@@ -176,9 +177,11 @@ describe('route table', () => {
     ]
     const r = AppModule.routes
     expect(r.map((x) => x.path)).toEqual(tabela.map(([p]) => p))
-    tabela.forEach(([p, screen], i) => {
-      if (screen) expect(r[i].screen, p).toBe(screen)
-    })
+    for (const [i, [p, screen]] of tabela.entries()) {
+      if (!screen) continue
+      const construida = 'carregar' in r[i].screen ? (await (r[i].screen as OnDemandScreen).carregar()).default : r[i].screen
+      expect(construida, p).toBe(screen)
+    }
     expect(r.filter((x) => x.transition).map((x) => [x.path, x.transition])).toEqual([['/leitura-endereco/:inventarioRotativoExecucaoId', 'slideUp']])
   })
 })

@@ -17,3 +17,11 @@ export function path(literals: TemplateStringsArray, ...values: (string | number
   })
   return out
 }
+
+/**
+ * A set of texts as one segment in its text form "{A, B}": each text encoded as in `segmento`, joined by ", ",
+ * the braces and the blank after each comma written as %7B, %7D and %20 (a comma inside a text stays %2C).
+ */
+export function segmentoConjunto(textos: Iterable<string>): string {
+  return `%7B${Array.from(textos, (t) => encodeURIComponent(t)).join(',%20')}%7D`
+}

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type CompositionEvent } from 'react'
+import { useInputFormatters, type TextInputFormatter } from './TextInputFormatter'
 
 export interface TextEditingValue {
   text: string
@@ -6,7 +6,7 @@ export interface TextEditingValue {
   composing?: { start: number; end: number }
 }
 
-export class UpperCaseTextFormatter {
+export class UpperCaseTextFormatter implements TextInputFormatter {
   /** The new text in pt-BR upper case, its selection kept, no composing range. */
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     return toUpper(newValue.text, newValue.selection)
@@ -19,45 +19,12 @@ function toUpper(text: string, sel: { start: number; end: number }): { text: str
   return { text: text.toLocaleUpperCase('pt-BR'), selection: { start: map(sel.start), end: map(sel.end) } }
 }
 
-const formatter = new UpperCaseTextFormatter()
+const formatters = [new UpperCaseTextFormatter()]
 
 /**
  * Input handlers that upper-case a controlled field. During IME composition the text is left alone
  * (upper-casing it there duplicates text on Android); it is applied at compositionend, keeping the caret.
  */
 export function useUpperCaseInput(value: string, onValue: (v: string) => void) {
-  const composing = useRef(false)
-  const caret = useRef<{ el: HTMLInputElement | HTMLTextAreaElement; start: number; end: number } | null>(null)
-
-  useLayoutEffect(() => {
-    const c = caret.current
-    if (c && document.activeElement === c.el) c.el.setSelectionRange(c.start, c.end)
-    caret.current = null
-  }, [value])
-
-  const apply = useCallback(
-    (el: HTMLInputElement | HTMLTextAreaElement) => {
-      const next = formatter.formatEditUpdate(
-        { text: value, selection: { start: value.length, end: value.length } },
-        { text: el.value, selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length } },
-      )
-      caret.current = { el, start: next.selection.start, end: next.selection.end }
-      onValue(next.text)
-    },
-    [value, onValue],
-  )
-
-  return {
-    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      if (composing.current) onValue(e.target.value)
-      else apply(e.target)
-    },
-    onCompositionStart: () => {
-      composing.current = true
-    },
-    onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      composing.current = false
-      apply(e.currentTarget)
-    },
-  }
+  return useInputFormatters(value, onValue, formatters)
 }

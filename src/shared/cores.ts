@@ -5,6 +5,7 @@ export const Cores = {
   sucesso: '#4CAF50',
   alerta: '#FF9800',
   aviso: '#F9A825',
+  amarelo: '#FBC02D',
   branco: '#FFFFFF',
   campo: '#F1E6FF',
 } as const

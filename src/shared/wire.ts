@@ -82,12 +82,14 @@ export class WireReader {
     return this.req(key, this.bool(key), 'booleano')
   }
 
-  date(key: string): Date | undefined {
+  /** An ISO-8601 date-time text; `invalidaVazia`: a text that is no date reads as undefined instead of failing. */
+  date(key: string, opcoes: { invalidaVazia?: boolean } = {}): Date | undefined {
     const s = this.str(key)
     if (s === undefined) return undefined
     try {
       return lerData(s)
     } catch {
+      if (opcoes.invalidaVazia) return undefined
       return this.fail(key, 'data ISO-8601')
     }
   }

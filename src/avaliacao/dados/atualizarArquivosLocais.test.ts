@@ -7,6 +7,7 @@ import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../store/testing'
 import { AppAvaliacaoApi } from './AppAvaliacaoApi'
 import { AppAvaliacaoRepository } from './AppAvaliacaoRepository'
 import { atualizarArquivosLocais, ErroDeRede } from './atualizarArquivosLocais'
+import { Avaliacao } from './Avaliacao'
 import { CorAvaliacao } from './CorAvaliacao'
 import { EstoqueAvaliacao } from './EstoqueAvaliacao'
 import { ItemAvaliacao } from './ItemAvaliacao'
@@ -121,6 +122,50 @@ describe('atualizarArquivosLocais', () => {
     expect(outra.box(MolicarReduzida).count()).toBe(n)
     expect(outra.box(UsuarioAvaliacao).getAll().some((u) => u.usuario === 'avaliador')).toBe(true)
     outra.close()
+  })
+})
+
+describe('atualizarArquivosLocais, store ids', () => {
+  it("keeps a stored appraisal's department, place and seller through two refreshes", async () => {
+    await prepararSessao()
+    await atualizar()
+    const estoque = ob.store.box(EstoqueAvaliacao).getAll().find((e) => e.codigo === 'FR')!
+    const local = ob.store.box(LocalAvaliacao).getAll().find((e) => e.codigo === 'OFICINA')!
+    const vendedor = ob.store.box(UsuarioAvaliacao).getAll().find((u) => u.usuario === 'joao.souza')!
+    const a = new Avaliacao()
+    a.placaVeiculo = 'ABC1D23'
+    a.estoqueVeiculo.target = estoque
+    a.local.target = local
+    a.vendedor.target = vendedor
+    const id = ob.store.box(Avaliacao).put(a)
+
+    await atualizar()
+    await atualizar()
+    const lida = ob.store.box(Avaliacao).get(id)!
+    expect(lida.estoqueVeiculo.target?.codigo).toBe('FR')
+    expect(lida.local.target?.codigo).toBe('OFICINA')
+    expect(lida.vendedor.target?.usuario).toBe('joao.souza')
+    expect(ob.store.box(EstoqueAvaliacao).count()).toBe(4)
+  })
+
+  it('gives a stored id once: a doubled code gets a new id for its second record, a new code a new id', async () => {
+    await prepararSessao()
+    const estoques = (lista: object[]) => async (req: Request) =>
+      new URL(req.url).pathname.endsWith('/estoques-avaliacao') ? Response.json(lista, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }) : server.fetch(req)
+    installFakePlatform(estoques([{ descricao: 'Seminovos', codigo: 'SN' }])).preferences.setString('token', (await plataforma.preferences.getString('token'))!)
+    await atualizar()
+    const [sn] = ob.store.box(EstoqueAvaliacao).getAll()
+    installFakePlatform(
+      estoques([
+        { descricao: 'Novos', codigo: 'VN' },
+        { descricao: 'Seminovos de novo', codigo: 'SN' },
+        { descricao: 'Seminovos outra vez', codigo: 'SN' },
+      ]),
+    ).preferences.setString('token', (await plataforma.preferences.getString('token'))!)
+    await atualizar()
+    const depois = ob.store.box(EstoqueAvaliacao).getAll()
+    expect(new Set(depois.map((e) => e.id)).size).toBe(3)
+    expect(depois.find((e) => e.id === sn.id)?.descricao).toBe('Seminovos de novo')
   })
 })
 
