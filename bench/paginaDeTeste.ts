@@ -1,9 +1,8 @@
 // What the browser benchmarks share: the fake server (started when none runs), Chromium, a test page
 // built apart from the app and served to the browser, and the percentiles.
 import type { BrowserContext } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+import { execSync } from 'node:child_process'
+import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
 export const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 
@@ -37,20 +36,14 @@ export function percentil(v: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
 }
 
-/** Builds the test page `nome` (e2e/harness/`nome`.vite.config.ts) and serves it to the context under /__harness-`nome`/. */
+/** Builds the test page `nome` and serves it to the context; gives its address. */
 export async function servirPagina(context: BrowserContext, nome: string): Promise<string> {
-  execFileSync('npx', ['vite', 'build', '-c', `e2e/harness/${nome}.vite.config.ts`], { stdio: 'inherit' })
-  const dir = join(process.cwd(), 'e2e', '.fixtures', `harness-${nome}`)
-  const base = `/__harness-${nome}/`
-  await context.route(new RegExp(`^${API}${base}`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice(base.length)) || `${nome}.html`
-    const file = normalize(join(dir, rel))
-    if (!file.startsWith(dir + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file })
-  })
+  const pagina = new PaginaDeTeste(nome)
+  pagina.construir()
+  await pagina.servir(context)
   // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
   await context.addInitScript({ content: 'window.__name = (f) => f' })
-  return `${API}${base}${nome}.html`
+  return `${pagina.endereco}${nome}.html`
 }
 
 /** A token of the demo administrator. */

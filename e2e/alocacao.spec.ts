@@ -1,14 +1,12 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
 import { API, expect, test, topScreen, type FakeServerControl } from './fixtures'
+import { PaginaDeTeste } from './paginaDeTeste'
 
-// The allocation screens are mounted on their own test page, built apart from the app and served here.
-const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-alocacao')
+// The allocation screens are mounted on their own test page, built apart from the app.
+const paginaDeTeste = new PaginaDeTeste('alocacao')
 
 test.beforeAll(() => {
-  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/alocacao.vite.config.ts'], { stdio: 'pipe' })
+  paginaDeTeste.construir()
 })
 
 interface Parte {
@@ -40,12 +38,7 @@ const partesNoServidor = (request: APIRequestContext, t: string, id: number) => 
 
 /** Opens the test page on a route, logged in with the store selected. */
 async function abrir(context: BrowserContext, t: string, lojaId: number, rota: string): Promise<Page> {
-  await context.route(new RegExp(`^${API}/__harness-alocacao/`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness-alocacao/'.length)) || 'alocacao.html'
-    const file = normalize(join(HARNESS_DIR, rel))
-    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file })
-  })
+  await paginaDeTeste.servir(context)
   await context.addInitScript(
     ([t, lojaId]) => {
       localStorage.setItem('gq.token', JSON.stringify(t))
@@ -56,7 +49,7 @@ async function abrir(context: BrowserContext, t: string, lojaId: number, rota: s
     [t, lojaId] as const,
   )
   const page = await context.newPage()
-  await page.goto(`${API}/__harness-alocacao/alocacao.html?rota=${encodeURIComponent(rota)}`)
+  await page.goto(`${paginaDeTeste.endereco}alocacao.html?rota=${encodeURIComponent(rota)}`)
   return page
 }
 
