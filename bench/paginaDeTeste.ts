@@ -2,9 +2,10 @@
 // built apart from the app and served to the browser, and the percentiles.
 import type { BrowserContext } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { API } from '../e2e/fixtures'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
-export const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
+export { API }
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
