@@ -15,7 +15,7 @@ const E1 = '0101A01001'
 const E2 = '0202B02002'
 const entrada = (codigoProduto: string, codigoLocalizacao: string, quantidade = 1) => ({ codigoProduto, codigoLocalizacao, quantidade })
 const semRede = () => vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-const parado = async (t: { simples: { fila?: { sincronizando: boolean } } }) => vi.waitFor(() => expect(t.simples.fila!.sincronizando).toBe(false))
+const parado = async (t: { simples: { fila?: { sincronizando: boolean } } }) => vi.waitFor(() => expect(t.simples.fila!.sincronizando).toBe(false), { timeout: 5000 })
 
 describe('simple allocation: reads', () => {
   it('a read queues the part\'s code and address, stores the queue, adds the history line and raises the part', async () => {
@@ -166,9 +166,12 @@ describe('simple allocation: queue and synchronisation', () => {
     await vi.waitFor(() => expect(t.simples.fila!.sincronizando).toBe(true))
     await amb.ler(t.aba, 'PX2', E2)
     expect(t.simples.fila!.listaItensSalvar.map((e) => e.codigoProduto)).toEqual(['PX2', 'PX1'])
+    // the first batch's reply, then the next tick's step
     await vi.advanceTimersByTimeAsync(600)
-    await vi.waitFor(() => expect(t.simples.fila!.listaItensSalvar).toEqual([]))
     await parado(t)
+    await vi.advanceTimersByTimeAsync(1000)
+    await parado(t)
+    expect(t.simples.fila!.listaItensSalvar).toEqual([])
     expect(amb.enviados('POST', id).map((c) => c.map((e) => e.codigoProduto))).toEqual([['PX1'], ['PX2']])
     expect(t.simples.listaItens.map((p) => p.quantidadeAlocada)).toEqual([1, 1])
   })

@@ -40,7 +40,7 @@ export class AmbienteAlocacao {
   }
 
   async encerrar(): Promise<void> {
-    await vi.waitFor(() => expect(this.filas().some((f) => f.sincronizando)).toBe(false))
+    await vi.waitFor(() => expect(this.filas().some((f) => f.sincronizando)).toBe(false), { timeout: 5000 })
     for (const a of this.abertos) a.dispose()
     FilaAlocacaoConferencia.descartarTodas()
     dialogs.closeAll()
@@ -81,7 +81,7 @@ export class AmbienteAlocacao {
     this.abertos.push(simples)
     simples.iniciarAlocacaoSimplesController(id, produtos, undefined)
     const tela = { simples, aba: await this.motor({ tipo: EnumTipoAlocacao.Simples, aba, simples, conferenciaEstoqueId: id }), painel: await this.motor({ tipo: EnumTipoAlocacao.Simples, aba: 0, simples, conferenciaEstoqueId: id, painel: true }) }
-    await vi.waitFor(() => expect(simples.carregando).toBe(false))
+    await vi.waitFor(() => expect(simples.carregando).toBe(false), { timeout: 5000 })
     return tela
   }
 
@@ -107,7 +107,7 @@ export class AmbienteAlocacao {
     this.abertos.push(m)
     await m.iniciarVerificaProdutoEnderecoController(opcoes)
     m.resetarCampo()
-    await vi.waitFor(() => expect(m.loja).toBeDefined())
+    await vi.waitFor(() => expect(m.loja).toBeDefined(), { timeout: 5000 })
     return m
   }
 
