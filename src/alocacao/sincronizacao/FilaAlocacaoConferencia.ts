@@ -282,10 +282,19 @@ export class FilaAlocacaoConferencia {
     const inserir = acao === EnumAlocacaoItemTipoAcao.Inserir
     const fila = this.fila(acao)
     const emVoo = inserir ? this.emVooInserir : this.emVooExcluir
+    // an entry whose store has not completed may yet be refused: it is no match for the batch
+    const candidatos = fila.filter((e) => !this.naoGravados.has(e))
+    const antes = [...candidatos]
     const tirados = await emVoo.verificar(
-      fila,
+      candidatos,
       () => this.recarregarContagens(),
-      () => this.gravarFila(acao),
+      (restantes) => {
+        for (const e of antes) {
+          const i = restantes.includes(e) ? -1 : fila.indexOf(e)
+          if (i >= 0) fila.splice(i, 1)
+        }
+        return this.gravarFila(acao)
+      },
     )
     if (tirados !== undefined) this.aposVerificar(tirados, acao)
     const lote = fila.filter((e) => !this.naoGravados.has(e))
