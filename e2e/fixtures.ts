@@ -16,6 +16,9 @@ export class FakeServerControl {
   async fault(f: { path: string; method?: string; status?: number; delayMs?: number; drop?: boolean; count?: number }) {
     await this.request.post(`${API}/__test/faults`, { data: f })
   }
+  async clearRequests() {
+    await this.request.delete(`${API}/__test/requests`)
+  }
   async requests(): Promise<{ method: string; path: string; query: string; authorization: string | null; body?: string }[]> {
     return (await this.request.get(`${API}/__test/requests`)).json()
   }
@@ -64,8 +67,8 @@ export const test = base.extend<Fixtures>({
 
 export { expect }
 
-/** Stores a session as the login would, then opens the app. */
-export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin') {
+/** Stores a session as the login would, then opens the app (or a test page of it at `url`). */
+export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin', url = '/') {
   const r = await server.post('/api/intranet/auth', { login, senha: 'demo' })
   const { access_token } = (await r.json()) as { access_token: string }
   const payload = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString()) as Record<string, unknown>
@@ -81,7 +84,7 @@ export async function openLoggedIn(page: Page, server: FakeServerControl, login 
     },
     [access_token, login, String(payload['http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name']), JSON.stringify([].concat(roles as never))] as const,
   )
-  await page.goto('/')
+  await page.goto(url)
 }
 
 /** The visible screen. */

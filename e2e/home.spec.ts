@@ -45,3 +45,30 @@ test('a "SEP" user gets the notices of the selected store through the hub', asyn
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/login')
   await expect.poll(async () => (await (await server.get('/__test/hub/conexoes')).json()).length).toBe(0)
 })
+
+test('a trip to the background and back runs the version check once per change of state', async ({ page, server }) => {
+  const versoes = async () => (await server.requests()).filter((r) => r.query.includes('funcao=versao')).length
+  await openLoggedIn(page, server, 'admin')
+  await expect(page.locator('[data-top="true"][data-route-path="/home"]')).toBeVisible({ timeout: 15_000 })
+  // the splash's and the home screen's own checks
+  await expect.poll(versoes).toBe(2)
+  await server.clearRequests()
+
+  // what the browser fires when the user switches to another app and back
+  await page.evaluate(async () => {
+    let visivel = true
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visivel ? 'visible' : 'hidden') })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visivel })
+    window.dispatchEvent(new Event('blur'))
+    visivel = false
+    document.dispatchEvent(new Event('visibilitychange'))
+    await new Promise((r) => setTimeout(r, 100))
+    visivel = true
+    document.dispatchEvent(new Event('visibilitychange'))
+    window.dispatchEvent(new Event('focus'))
+  })
+  await expect.poll(versoes).toBe(2)
+  await page.waitForTimeout(500)
+  expect(await versoes()).toBe(2)
+  await expect(page.locator('[data-top="true"][data-route-path="/home"]')).toBeVisible()
+})

@@ -21,12 +21,13 @@ export class PaginaDeTeste {
     execFileSync('npx', ['vite', 'build', '-c', `e2e/harness/${this.nome}.vite.config.ts`], { stdio: 'pipe', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
   }
 
-  async servir(context: BrowserContext): Promise<void> {
+  /** `headers` go with every file (a benchmark page asks for cross-origin isolation, for a finer clock). */
+  async servir(context: BrowserContext, headers?: Record<string, string>): Promise<void> {
     await context.route(new RegExp(`^${this.endereco}`), async (route) => {
       const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice(new URL(this.endereco).pathname.length)) || `${this.nome}.html`
       const file = normalize(join(this.pasta, rel))
       if (!file.startsWith(this.pasta + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-      return route.fulfill({ path: file })
+      return route.fulfill({ path: file, headers })
     })
   }
 }

@@ -7,7 +7,7 @@ import { AppWidget } from './AppWidget'
 import { appNavigator } from './navigation'
 
 describe('AppWidget', () => {
-  it('keeps screens below the top mounted and hidden; device back pops; a dialog closes first', async () => {
+  it('keeps screens below the top mounted and hidden; device back pops, and leaves on the last screen; a dialog closes first', async () => {
     const p = installFakePlatform()
     appNavigator.setRoutes(AppModule.routes)
     appNavigator.pushAndRemoveAll('/separacao-estoque')
@@ -32,5 +32,11 @@ describe('AppWidget', () => {
     await act(async () => p.lifecycle.back())
     expect(appNavigator.paths).toEqual(['/separacao-estoque'])
     expect(popped).toBeUndefined()
+    expect(p.lifecycle.leaves).toBe(0)
+
+    // on the last screen back leaves the application and the screen stays
+    await act(async () => p.lifecycle.back())
+    expect(appNavigator.paths).toEqual(['/separacao-estoque'])
+    expect(p.lifecycle.leaves).toBe(1)
   })
 })

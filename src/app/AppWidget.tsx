@@ -30,14 +30,17 @@ export const theme = createTheme(
   pickersPtBR,
 )
 
-/** Back from the device or the browser: a dismissible dialog closes first, then the top screen may intercept. */
+/**
+ * Back from the device or the browser: a dismissible dialog closes first, then the top screen may intercept;
+ * on the last screen (home, login, the about page the version check left alone) back leaves the application.
+ */
 export async function handleBack(navigator: Navigator): Promise<void> {
   const d = dialogs.top
   if (d) {
     if (d.dismissible) d.close()
     return
   }
-  await navigator.back()
+  if (!(await navigator.back())) await lifecycle().leaveApp()
 }
 
 /** The root screen. */
@@ -49,7 +52,7 @@ export function AppWidget({ navigator = appNavigator }: { navigator?: Navigator 
     if (web) history.pushState({ gq: true }, '')
     const off = lifecycle().onBack(() => {
       if (web) history.pushState({ gq: true }, '')
-      void handleBack(navigator)
+      void handleBack(navigator).catch((e: unknown) => console.debug('Voltar:', e instanceof Error ? e.message : e))
     })
     return off
   }, [navigator])

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import { appNavigator } from '../app/navigation'
+import { setPlatformFetch } from '../platform/fetch'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { VersaoApi } from '../sessao/VersaoApi'
 import { DataService } from './DataService'
@@ -132,6 +133,23 @@ describe('renewal of an expired token', () => {
     expect(debug.mock.calls.some((c) => c[0] === 'Erro ao renovar token:')).toBe(true)
     // the password never reaches the log
     expect(JSON.stringify(debug.mock.calls)).not.toMatch(/demo|errada/)
+    debug.mockRestore()
+  })
+
+  it.each([
+    ['an empty "access_token" logs out', { access_token: '', expires_in: 0 }, true],
+    ['a reply without "access_token" is a failed renewal: logged, session kept', { expires_in: 3600 }, false],
+  ])('a login answered 200: %s; the request is still repeated once', async (_c, resposta, saiu) => {
+    const velho = await entrarComo('admin', { expirado: true })
+    setPlatformFetch(async (req) => (new URL(req.url).pathname === '/api/intranet/auth' ? Response.json(resposta) : server.fetch(req)))
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    expect(await new DataService().get(undefined, ECO)).toBeUndefined()
+    expect(enviados(ECO)).toHaveLength(2)
+    expect(await p.preferences.getString('token')).toBe(saiu ? null : velho)
+    expect(await p.secureStorage.get('senha')).toBe(saiu ? null : 'demo')
+    expect(await p.preferences.getInt('lojaSelecionada')).toBe(saiu ? null : 3)
+    expect(appNavigator.paths).toEqual([saiu ? '/login' : '/home'])
+    expect(debug.mock.calls.some((c) => c[0] === 'Erro ao renovar token:')).toBe(!saiu)
     debug.mockRestore()
   })
 

@@ -3,6 +3,7 @@ import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import type { EnvioRecebido } from '../../fake-server/routes/uploads'
 import { appNavigator } from '../app/navigation'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
+import { guardarSessao } from '../test/sessao'
 import { arquivoEmMemoria } from './ArquivoSelecionado'
 import { DataService } from './DataService'
 
@@ -13,14 +14,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9])
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255])
 const UPLOAD = '/api/teste/uploads'
 
-async function entrar(opcoes: { expirado?: boolean } = {}) {
-  const u = server.ctx.usuarios.find((x) => x.login === 'admin')!
-  const token = await server.ctx.signToken(u, { lifetimeSeconds: opcoes.expirado ? -60 : 3600 })
-  await p.preferences.setString('token', token)
-  await p.preferences.setString('nomeUsuario', 'admin')
-  await p.secureStorage.set('senha', 'demo')
-  return token
-}
+const entrar = (opcoes: { expirado?: boolean } = {}) => guardarSessao(server, p, 'admin', opcoes)
 
 async function recebidos(): Promise<EnvioRecebido[]> {
   return (await server.app.fetch(new Request('https://x/__test/uploads'))).json()

@@ -85,9 +85,17 @@ export class DataService {
   }
 
   async get<R = unknown>(converter: Converter | undefined, path: string, query?: Query, host?: string): Promise<R | undefined> {
+    return (await this.getComStatus<R>(converter, path, query, host)).resultado
+  }
+
+  /** `get` with the status of the reply that ended the request; the converted reply only on a 200. */
+  async getComStatus<R = unknown>(converter: Converter | undefined, path: string, query?: Query, host?: string): Promise<{ status: number; resultado?: R }> {
     const res = await this.enviar('GET', this.url(path, query, host))
-    if (res.status !== 200) return descartar(res)
-    return this.converterJsonParaObjeto(converter, await this.decode(res)) as R
+    if (res.status !== 200) {
+      await descartar(res)
+      return { status: res.status }
+    }
+    return { status: 200, resultado: this.converterJsonParaObjeto(converter, await this.decode(res)) as R }
   }
 
   async post<R = unknown>(converter: Converter | undefined, path: string, body?: unknown): Promise<R | undefined> {

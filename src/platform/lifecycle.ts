@@ -8,40 +8,36 @@ export interface Lifecycle {
   onChange(listener: (state: LifecycleState) => void): () => void
   /** Android back button / browser back. Returns the unsubscribe function. */
   onBack(listener: () => void): () => void
+  /** What back does on the last screen: Android puts the application in the background; a browser tab stays. */
+  leaveApp(): Promise<void>
 }
 
+/** One source of state changes: the page's visibility (focus and blur also fire inside the visible page). */
 export class WebLifecycle implements Lifecycle {
   onChange(listener: (state: LifecycleState) => void) {
     const vis = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused')
-    const blur = () => listener('inactive')
-    const focus = () => listener('resumed')
     document.addEventListener('visibilitychange', vis)
-    window.addEventListener('blur', blur)
-    window.addEventListener('focus', focus)
-    return () => {
-      document.removeEventListener('visibilitychange', vis)
-      window.removeEventListener('blur', blur)
-      window.removeEventListener('focus', focus)
-    }
+    return () => document.removeEventListener('visibilitychange', vis)
   }
   onBack(listener: () => void) {
     window.addEventListener('popstate', listener)
     return () => window.removeEventListener('popstate', listener)
   }
+  async leaveApp() {}
 }
 
+/** One source of state changes: "appStateChange" (the "pause" and "resume" events report the same trips). */
 export class NativeLifecycle implements Lifecycle {
   onChange(listener: (state: LifecycleState) => void) {
-    const h1 = App.addListener('appStateChange', (s) => listener(s.isActive ? 'resumed' : 'paused'))
-    const h2 = App.addListener('pause', () => listener('paused'))
-    const h3 = App.addListener('resume', () => listener('resumed'))
-    return () => {
-      for (const h of [h1, h2, h3]) void h.then((x) => x.remove())
-    }
+    const h = App.addListener('appStateChange', (s) => listener(s.isActive ? 'resumed' : 'paused'))
+    return () => void h.then((x) => x.remove())
   }
   onBack(listener: () => void) {
     const h = App.addListener('backButton', () => listener())
     return () => void h.then((x) => x.remove())
+  }
+  async leaveApp() {
+    await App.minimizeApp()
   }
 }
 
@@ -58,6 +54,11 @@ export class FakeLifecycle implements Lifecycle {
   }
   emit(state: LifecycleState) {
     for (const l of [...this.listeners]) l(state)
+  }
+  /** Times the application was left by back on its last screen. */
+  leaves = 0
+  async leaveApp() {
+    this.leaves++
   }
   back() {
     for (const l of [...this.backListeners]) l()

@@ -2,7 +2,7 @@ import { FakeAppInfo, setAppInfo } from './appInfo'
 import { FakeBarcodeScanner, setBarcodeScanner } from './barcodeScanner'
 import { FakeTextRecognition, setTextRecognition } from './textRecognition'
 import { FakeExternalBrowser, setExternalBrowser } from './browser'
-import { setPlatformFetch, type FetchFn } from './fetch'
+import { semRede, setPlatformFetch, type FetchFn } from './fetch'
 import { MemoryFiles, setFiles } from './files'
 import { FakeSoftKeyboard, setSoftKeyboard } from './keyboard'
 import { FakeLifecycle, setLifecycle } from './lifecycle'
@@ -56,6 +56,6 @@ export function installFakePlatform(fetch?: FetchFn): FakePlatform {
   setTextRecognition(p.textRecognition)
   setLocalNotifications(p.notifications)
   // without a transport a test never reaches a real network: every request fails as offline
-  setPlatformFetch(fetch)
+  setPlatformFetch(fetch ?? semRede)
   return p
 }

@@ -5,6 +5,7 @@ import type { FakeServer } from '../../fake-server/app'
 import type { Confirmacao } from '../../fake-server/routes/hub'
 import { start } from '../../fake-server/serve'
 import { config } from '../app/config'
+import { setPlatformFetch } from '../platform/fetch'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { NotificacaoService, SeparacaoEstoqueNotificacao } from './NotificacaoService'
 
@@ -111,6 +112,17 @@ describe('NotificacaoService over the fake hub', () => {
       },
     ])
     expect((await confirmacoes()).map((c) => c.separacaoEstoqueNotificacaoId)).toEqual([1030])
+  })
+
+  it('negotiates through the platform transport (the native client on the device), with the bearer token', async () => {
+    const token = await sessao('separacao', { lojaSelecionada: 5 })
+    const vistos: string[] = []
+    setPlatformFetch((req) => {
+      vistos.push(`${req.method} ${new URL(req.url).pathname} ${req.headers.get('Authorization')}`)
+      return fake.fetch(req)
+    })
+    await conectado()
+    expect(vistos).toEqual([`POST /hubs/notificacao-separacao/negotiate Bearer ${token}`])
   })
 
   it('started three times, still one notification and one confirmation per notice', async () => {

@@ -188,9 +188,9 @@ export class NotificacaoService {
   }
 
   private async construirConexao(): Promise<HubConnection> {
-    const { HubConnectionBuilder } = await import('@microsoft/signalr')
+    const [{ HubConnectionBuilder }, { HubHttpClient }] = await Promise.all([import('@microsoft/signalr'), import('../platform/hubHttpClient')])
     const conn = new HubConnectionBuilder()
-      .withUrl(montarEndereco(CAMINHO_HUB), { accessTokenFactory: () => this.tokenAtual ?? '' })
+      .withUrl(montarEndereco(CAMINHO_HUB), { accessTokenFactory: () => this.tokenAtual ?? '', httpClient: new HubHttpClient() })
       .configureLogging(logDepuracao)
       .build()
     // a close with an error connects again at once; the logout's stop closes without one

@@ -183,7 +183,7 @@ describe('FiltroCard', () => {
     expect(await screen.findByRole('group', { name: 'Data Final' })).toHaveTextContent(texto)
   })
 
-  it('a day typed in "Data Inicial" goes into the next filter', async () => {
+  it('a day typed in "Data Inicial" goes into the next filter as that day at 00:00:00.000', async () => {
     await sessao()
     const callback = vi.fn()
     render(<FiltroCard callback={callback} total={0} tipoDocumento={Tipo.None} exibirDatas exibirFinalizada={false} />)
@@ -200,6 +200,6 @@ describe('FiltroCard', () => {
     await userEvent.keyboard('2026')
     await userEvent.click(screen.getByRole('button', { name: 'FILTRAR' }))
     const f = callback.mock.calls[1][0] as ConferenciaEstoqueFiltroViewModel
-    expect([f.emissaoInicial!.getDate(), f.emissaoInicial!.getMonth(), f.emissaoInicial!.getFullYear()]).toEqual([5, 1, 2026])
+    expect(f.toJson().emissaoInicial).toBe('2026-02-05 00:00:00.000')
   })
 })

@@ -13,6 +13,8 @@ export type NomeCheckbox = 'finalizada' | 'naoFinalizada'
 
 const SETE_DIAS_MS = 7 * 24 * 60 * 60 * 1000
 
+const inicioDoDia = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
+
 /** State of one filter card: the store, the issue-date range and the finished/unfinished choice. */
 export class FiltroCardController {
   filtroAberto = false
@@ -77,12 +79,13 @@ export class FiltroCardController {
     if (loja.lojaId !== undefined) await (this.prefs ?? preferences()).setInt(ChavesSessao.lojaSelecionada, loja.lojaId)
   }
 
+  /** A picked or typed day counts from its start (the field would keep the time of day of the value it replaced). */
   alterarDataInicial(data: Date) {
-    this.dataInicial = data
+    this.dataInicial = inicioDoDia(data)
   }
 
   alterarDataFinal(data: Date) {
-    this.dataFinal = data
+    this.dataFinal = inicioDoDia(data)
   }
 
   /** At least one of the two boxes stays ticked. */

@@ -15,12 +15,17 @@ export class LojaApi {
 
   /** The logged-in user's stores; undefined when the server does not answer 200. */
   async getLojaByUsuario(): Promise<Loja[] | undefined> {
-    const lojas = await this.dataService.get<unknown>(Loja.convertMaptoObject, '/api/intranet/lojas/usuario')
-    if (lojas === undefined) return undefined
-    if (!Array.isArray(lojas)) throw new WireError('Loja', '(lista)', 'esperada uma lista de lojas')
-    const lista = lojas as Loja[]
-    await guardarLojas(lista)
-    return lista
+    return (await this.buscarLojas()).lojas
+  }
+
+  /** The user's stores with the status of the reply; the list only on a 200. */
+  async buscarLojas(): Promise<{ status: number; lojas?: Loja[] }> {
+    const { status, resultado } = await this.dataService.getComStatus<unknown>(Loja.convertMaptoObject, '/api/intranet/lojas/usuario')
+    if (status !== 200) return { status }
+    if (!Array.isArray(resultado)) throw new WireError('Loja', '(lista)', 'esperada uma lista de lojas')
+    const lojas = resultado as Loja[]
+    await guardarLojas(lojas)
+    return { status, lojas }
   }
 
   /** The last list fetched for the logged-in user, if any. */

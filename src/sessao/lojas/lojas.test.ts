@@ -163,6 +163,14 @@ describe('carregarLojaSelecionada', () => {
     expect(loja).toMatchObject({ lojaId: 8, marcaId: 17, nome: 'Quendal Citroën Norte' })
   })
 
+  it.each([401, 403, 404])('gives no store when the server refuses the list with %i, even with a list kept', async (status) => {
+    const { server, p } = await sessao('admin')
+    await p.preferences.setInt('lojaSelecionada', 8)
+    expect((await carregarLojaSelecionada())?.nome).toBe('Quendal Citroën Norte')
+    server.faults.push({ path: '/api/intranet/lojas', count: -1, status })
+    expect(await carregarLojaSelecionada()).toBeUndefined()
+  })
+
   it('does not use a list kept for another login, nor one the cache clearing removed', async () => {
     const { server, p } = await sessao('admin')
     await p.preferences.setInt('lojaSelecionada', 8)
