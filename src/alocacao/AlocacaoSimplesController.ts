@@ -148,6 +148,11 @@ export class AlocacaoSimplesController implements TelaAlocacao {
     runInAction(() => (this.listaItens = aplicarPendentesAlocacao(doLote, fila.listaItensSalvar, fila.listaItensExcluir)))
   }
 
+  /** A list of parts handed in by a screen: a non-empty one is shown (a copy). */
+  recebeListaItens(partes: readonly Parte[]): void {
+    if (partes.length > 0) this.listaItens = [...partes]
+  }
+
   /** A read changed one part: only that row is new. */
   substituirParte(antes: Parte, depois: Parte): void {
     const i = this.listaItens.indexOf(antes)
