@@ -223,6 +223,48 @@ describe('simple allocation: queue and synchronisation', () => {
     expect(await amb.guardado(id, 'inserirEmVoo')).toEqual([])
   })
 
+  it('a batch in flight is verified against stored entries only: a like read whose store then fails neither stays nor sends the applied one again', async () => {
+    const id = amb.novaConferencia(9, [['PX1', 3, [E1]]], [['PX1', E1, 1]])
+    const k = chavesAlocacao(id)
+    await amb.p.preferences.setString(k.inserir, JSON.stringify([entrada('PX1', E1)]))
+    await amb.p.preferences.setString(k.inserirEmVoo, JSON.stringify([{ itens: [entrada('PX1', E1)], base: { PX1: 0 } }]))
+    semRede()
+    // the verification's fetch of every part waits until the new read's store has begun
+    let liberar!: () => void
+    const liberado = new Promise<void>((r) => (liberar = r))
+    amb.interceptar = async (req, res) => {
+      if (req.method === 'GET' && new URL(req.url).pathname.endsWith('/produtos/null')) await liberado
+      return res
+    }
+    const t = await amb.abrirSimples(9, id)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.simples.fila!.sincronizando).toBe(true)
+    let falhar!: (e: Error) => void
+    let armado = true
+    const original = amb.p.preferences.setString.bind(amb.p.preferences)
+    vi.spyOn(amb.p.preferences, 'setString').mockImplementation((chave, v) => {
+      if (armado && chave === k.inserir) {
+        armado = false
+        return new Promise<void>((_r, rej) => (falhar = rej))
+      }
+      return original(chave, v)
+    })
+    const leitura = amb.ler(t.aba, 'PX1', E1)
+    await vi.waitFor(() => expect(armado).toBe(false))
+    liberar()
+    await vi.advanceTimersByTimeAsync(50)
+    falhar(new Error('QuotaExceededError'))
+    await leitura
+    await parado(t)
+    await vi.advanceTimersByTimeAsync(2000)
+    await parado(t)
+    expect(amb.textos()).toContain(MSG_ERRO_GRAVAR_LEITURA)
+    expect(amb.enviados('POST', id)).toEqual([])
+    expect(amb.alocadoNoServidor(id)).toEqual({ PX1: 1 })
+    expect(t.simples.fila!.listaItensSalvar).toEqual([])
+    expect(await amb.guardado(id, 'inserir')).toEqual([])
+  })
+
   it('three stored entries, both engines, one tab change: each reaches the server once', async () => {
     const id = amb.novaConferencia(9, [['PX1', 3, [E1]], ['PX2', 3, [E2]], ['PX3', 3, [E1]]])
     await amb.p.preferences.setString(chavesAlocacao(id).inserir, JSON.stringify([entrada('PX3', E1), entrada('PX2', E2), entrada('PX1', E1)]))

@@ -196,6 +196,8 @@ export class FilaAlocacaoConferencia {
       const i = fila.indexOf(entrada)
       if (i >= 0) fila.splice(i, 1)
       runInAction(() => this.versao++)
+      // a store made meanwhile may hold the entry: the stored queue follows the one in memory again
+      this.gravarFila(acao).catch((e2) => console.debug('guardar fila de alocação', e2))
       throw e
     } finally {
       this.naoGravados.delete(entrada)
