@@ -3,6 +3,7 @@
 // Run: npx tsx bench/leitura-conferencia.bench.ts   (or npm run bench leitura-conferencia)
 // Uses the fake server on https://localhost:8443 when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
+import { filaConferencia } from '../e2e/preferencias'
 import { API, ARGS_CHROMIUM, chromiumPath, percentil, servidor, servirPagina, tokenAdmin } from './paginaDeTeste'
 
 const AQUECIMENTO = 20
@@ -76,7 +77,7 @@ async function main() {
       await page.waitForTimeout(70)
     }
   }
-  const guardados = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.conferencia-${id}-lista-conferir`)
+  const guardados = (await filaConferencia(page, id)).length
   await browser.close()
   parar()
 
