@@ -14,8 +14,8 @@ import type { ProdutoHistoricoViewModel } from '../modelos/ProdutoHistoricoViewM
 import { validarProdutoLote } from './validarProdutoLote'
 
 /** The camera readers of batch reading read the whole preview: no scan area. */
-const OPCOES_CAMERA: BarcodeScanOptions = { ...OPCOES_CODIGO_BARRAS, scanArea: undefined }
-const OPCOES_OCR: TextRecognitionOptions = { ...OPCOES_TEXTO, scanArea: undefined }
+const OPCOES_CAMERA: BarcodeScanOptions = { lensFacing: OPCOES_CODIGO_BARRAS.lensFacing, maxResults: OPCOES_CODIGO_BARRAS.maxResults, preview: OPCOES_CODIGO_BARRAS.preview }
+const OPCOES_OCR: TextRecognitionOptions = { lensFacing: OPCOES_TEXTO.lensFacing, framesPerSecond: OPCOES_TEXTO.framesPerSecond, preview: OPCOES_TEXTO.preview }
 
 // the camera screens load with their first use
 const lerCodigoBarras = async (o: BarcodeScanOptions) => (await import('../../leitura/camera/LeitorCodigoBarrasCamera')).lerCodigoBarrasCamera(o)
