@@ -94,6 +94,24 @@ export function fakeCameraArgs(video: string): string[] {
   return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
 }
 
+/** A short MJPEG video of a moving test pattern at `size`, for Chromium's fake camera taking photos. */
+export function testPatternVideo(name: string, size: { width: number; height: number }): string {
+  ensureDir()
+  const video = join(FIXTURES_DIR, `${name}.mjpeg`)
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size.width}x${size.height}:rate=10`, '-t', '2', '-pix_fmt', 'yuvj420p', '-c:v', 'mjpeg', '-q:v', '3', '-f', 'mjpeg', video], {
+    stdio: 'pipe',
+  })
+  return video
+}
+
+/** A JPEG still of the test pattern at `size`. */
+export function testPatternJpeg(name: string, size: { width: number; height: number }): string {
+  ensureDir()
+  const file = join(FIXTURES_DIR, `${name}.jpg`)
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc=size=${size.width}x${size.height}`, '-frames:v', '1', '-q:v', '4', file], { stdio: 'pipe' })
+  return file
+}
+
 // The scan field is mounted on its own test page, built apart from the app and served to the browser here.
 const HARNESS_DIR = join(FIXTURES_DIR, 'harness')
 const HARNESS_URL = `${API}/__harness/`

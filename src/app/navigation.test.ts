@@ -1,6 +1,9 @@
+import { act, render, screen } from '@testing-library/react'
+import { createElement } from 'react'
 import { describe, expect, it } from 'vitest'
 import { AppModule, type OnDemandScreen } from './AppModule'
-import { matchRoute, Navigator } from './navigation'
+import { matchRoute, Navigator, type ScreenProps } from './navigation'
+import { StackView } from './StackView'
 
 const name = (path: string) => {
   const m = matchRoute(AppModule.routes, path)
@@ -112,6 +115,56 @@ describe('Navigator', () => {
 
   it('fails on an unknown path', () => {
     expect(() => nav().push('/nao-existe')).toThrow('Rota não encontrada')
+  })
+})
+
+describe('Navigator: unnamed pages', () => {
+  function Pagina({ argument }: ScreenProps) {
+    return createElement('p', null, `página ${String(argument)}`)
+  }
+
+  it('pushes a page made on the spot, settles with the pop result, and carries its argument', async () => {
+    const n = new Navigator(AppModule.routes)
+    n.pushAndRemoveAll('/home')
+    const p = n.pushPage<string>(Pagina, { argument: 7, name: 'Camera' })
+    expect(n.paths).toEqual(['/home', 'Camera'])
+    expect(n.top!.match.route.screen).toBe(Pagina)
+    expect(n.top!.argument).toBe(7)
+    // a named route goes on top of it and pops back to it
+    void n.push('/sobre')
+    n.pop()
+    expect(n.paths).toEqual(['/home', 'Camera'])
+    n.pop('feito')
+    await expect(p).resolves.toBe('feito')
+    expect(n.paths).toEqual(['/home'])
+  })
+
+  it('lets the unnamed page intercept back, and back pops it once released', async () => {
+    const n = new Navigator(AppModule.routes)
+    n.pushAndRemoveAll('/home')
+    const p = n.pushPage(Pagina)
+    let segurar = true
+    n.top!.backInterceptors.add(() => segurar)
+    await n.back()
+    expect(n.paths).toEqual(['/home', ''])
+    segurar = false
+    await n.back()
+    await expect(p).resolves.toBeUndefined()
+    expect(n.paths).toEqual(['/home'])
+  })
+
+  it('is drawn on top while the screen under it stays mounted and hidden', () => {
+    const n = new Navigator([{ path: '/home', screen: () => createElement('p', null, 'início') }])
+    n.pushAndRemoveAll('/home')
+    render(createElement(StackView, { navigator: n }))
+    act(() => void n.pushPage(Pagina, { argument: 'A', name: 'Galeria' }))
+    const telas = [...document.querySelectorAll('[data-route-path]')]
+    expect(telas.map((t) => [t.getAttribute('data-route-path'), t.getAttribute('data-top')])).toEqual([
+      ['/home', 'false'],
+      ['Galeria', 'true'],
+    ])
+    expect(screen.getByText('início')).toBeInTheDocument()
+    expect(screen.getByText('página A')).toBeVisible()
   })
 })
 

@@ -117,6 +117,10 @@ export class Navigator {
   private make(path: string, argument: unknown, animate: boolean): { entry: StackEntry; done: Promise<unknown> } {
     const match = matchRoute(this.routes, path)
     if (!match) throw new UnknownRouteError(path)
+    return this.entryFor(path, match, argument, animate)
+  }
+
+  private entryFor(path: string, match: RouteMatch, argument: unknown, animate: boolean): { entry: StackEntry; done: Promise<unknown> } {
     let settle!: (v: unknown) => void
     const done = new Promise<unknown>((r) => (settle = r))
     return { entry: new StackEntry(this.nextKey++, path, match, argument, settle, animate), done }
@@ -132,6 +136,17 @@ export class Navigator {
   /** Pushes a screen; the promise settles with the pop result when it leaves the stack. */
   push<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
     const { entry, done } = this.make(path, argument, this.stack.length > 0)
+    this.stack = [...this.stack, entry]
+    return done as Promise<T | undefined>
+  }
+
+  /**
+   * Pushes a page that is not in the route table (a route made on the spot). It pops, intercepts back and
+   * stays mounted under the next screen like any other; `name` is only its label in the stack.
+   */
+  pushPage<T = unknown>(screen: ComponentType<ScreenProps>, options: { argument?: unknown; name?: string } = {}): Promise<T | undefined> {
+    const path = options.name ?? ''
+    const { entry, done } = this.entryFor(path, { route: { path, screen }, params: {} }, options.argument, this.stack.length > 0)
     this.stack = [...this.stack, entry]
     return done as Promise<T | undefined>
   }

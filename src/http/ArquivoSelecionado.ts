@@ -1,3 +1,5 @@
+import { files } from '../platform/files'
+
 /** A file handed over by the image picker, the camera or a loaded download: name, length and content. */
 export interface ArquivoSelecionado {
   /** File name with its extension. */
@@ -22,5 +24,15 @@ export function arquivoEmMemoria(caminho: string, bytes: Uint8Array, nome?: stri
     caminho,
     tamanho: bytes.length,
     ler: async () => bytes,
+  }
+}
+
+/** A file on the device, read from its path through the platform's file access when asked for. */
+export function arquivoNoDispositivo(caminho: string, tamanho: number, nome?: string): ArquivoSelecionado {
+  return {
+    nome: nome ?? caminho.slice(caminho.lastIndexOf('/') + 1),
+    caminho,
+    tamanho,
+    ler: () => files().read(caminho),
   }
 }

@@ -8,6 +8,10 @@ const TIPOS: Record<string, string> = {
   heic: 'image/heic',
   heif: 'image/heif',
   pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  odt: 'application/vnd.oasis.opendocument.text',
+  zip: 'application/zip',
   txt: 'text/plain',
   mp4: 'video/mp4',
 }

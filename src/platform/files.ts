@@ -5,6 +5,8 @@ import { isNative } from './native'
 /** The application documents folder and file access under it (paths are absolute, "/"-separated). */
 export interface Files {
   documentsFolder(): Promise<string>
+  /** A folder for files handed over for a short while (photos taken, files picked); the system may empty it. */
+  scratchFolder(): Promise<string>
   read(path: string): Promise<Uint8Array>
   write(path: string, data: Uint8Array): Promise<void>
   copy(from: string, to: string): Promise<void>
@@ -32,6 +34,9 @@ export class WebFiles implements Files {
   }
   async documentsFolder() {
     return '/documents'
+  }
+  async scratchFolder() {
+    return '/cache'
   }
   async read(path: string) {
     const v = (await (await this.open()).get('files', path)) as Uint8Array | undefined
@@ -73,8 +78,12 @@ export class WebFiles implements Files {
 /** Android: the app's own data directory through the filesystem plugin. */
 export class NativeFiles implements Files {
   private root?: Promise<string>
+  private cache?: Promise<string>
   documentsFolder() {
-    return (this.root ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) => r.uri.replace(/^file:\/\//, '').replace(/\/$/, '')))
+    return (this.root ??= folderPath(Directory.Data))
+  }
+  scratchFolder() {
+    return (this.cache ??= folderPath(Directory.Cache))
   }
   async read(path: string) {
     const r = await Filesystem.readFile({ path: 'file://' + path })
@@ -110,6 +119,10 @@ export class NativeFiles implements Files {
   }
 }
 
+function folderPath(directory: Directory): Promise<string> {
+  return Filesystem.getUri({ directory, path: '' }).then((r) => r.uri.replace(/^file:\/\//, '').replace(/\/$/, ''))
+}
+
 async function blobToBase64(b: Blob): Promise<string> {
   const bytes = new Uint8Array(await b.arrayBuffer())
   let s = ''
@@ -122,6 +135,9 @@ export class MemoryFiles implements Files {
   readonly folders = new Set<string>()
   async documentsFolder() {
     return '/documents'
+  }
+  async scratchFolder() {
+    return '/cache'
   }
   async read(path: string) {
     const v = this.files.get(path)

@@ -11,6 +11,10 @@ import { MemoryPreferences, setPreferences } from './preferences'
 import { FakeLocalNotifications, setLocalNotifications } from './notifications'
 import { MemorySecureStorage, setSecureStorage } from './secureStorage'
 import { FakeSoundPlayer, setSounds } from './sounds'
+import { FakeFileOpener, setFileOpener } from './fileOpener'
+import { FakePhotoCamera, setPhotoCamera } from './photoCamera'
+import { FakePickers, setPickers } from './pickers'
+import { FakeSystemBars, setSystemBars } from './systemBars'
 
 export interface FakePlatform {
   preferences: MemoryPreferences
@@ -25,6 +29,10 @@ export interface FakePlatform {
   barcodeScanner: FakeBarcodeScanner
   textRecognition: FakeTextRecognition
   notifications: FakeLocalNotifications
+  photoCamera: FakePhotoCamera
+  systemBars: FakeSystemBars
+  pickers: FakePickers
+  fileOpener: FakeFileOpener
 }
 
 /** Installs in-memory fakes for every device interface; `fetch` is the transport (e.g. the fake server's app.fetch). */
@@ -42,6 +50,10 @@ export function installFakePlatform(fetch?: FetchFn): FakePlatform {
     barcodeScanner: new FakeBarcodeScanner(),
     textRecognition: new FakeTextRecognition(),
     notifications: new FakeLocalNotifications(),
+    photoCamera: new FakePhotoCamera(),
+    systemBars: new FakeSystemBars(),
+    pickers: new FakePickers(),
+    fileOpener: new FakeFileOpener(),
   }
   setPreferences(p.preferences)
   setSecureStorage(p.secureStorage)
@@ -55,6 +67,10 @@ export function installFakePlatform(fetch?: FetchFn): FakePlatform {
   setBarcodeScanner(p.barcodeScanner)
   setTextRecognition(p.textRecognition)
   setLocalNotifications(p.notifications)
+  setPhotoCamera(p.photoCamera)
+  setSystemBars(p.systemBars)
+  setPickers(p.pickers)
+  setFileOpener(p.fileOpener)
   // without a transport a test never reaches a real network: every request fails as offline
   setPlatformFetch(fetch ?? semRede)
   return p
