@@ -4,6 +4,7 @@
 // Uses the fake server on https://localhost:8443 when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
 import { API, ARGS_CHROMIUM, chromiumPath, percentil, servidor, servirPagina, tokenAdmin } from './paginaDeTeste'
+import { filaConferencia } from '../e2e/preferencias'
 
 const AQUECIMENTO = 20
 const AMOSTRAS = 300
@@ -76,7 +77,7 @@ async function main() {
       await page.waitForTimeout(70)
     }
   }
-  const guardados = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.conferencia-${id}-lista-conferir`)
+  const guardados = (await filaConferencia(page, id)).length
   await browser.close()
   parar()
 

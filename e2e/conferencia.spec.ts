@@ -1,13 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { API, expect, openLoggedIn, test, topScreen, type FakeServerControl } from './fixtures'
+import { API, expect, filaConferencia, lerPreferencia, openLoggedIn, test, topScreen, type FakeServerControl } from './fixtures'
 
 const DESCRICAO = 'NF 999001, Carga completa'
 
 /** From the home card to the seeded check of 5,000 lines of the Fiat store; gives its id. */
 async function abrirConferencia(page: Page, server: FakeServerControl): Promise<number> {
-  await openLoggedIn(page, server, 'admin')
+  await openLoggedIn(page, server, 'admin', { lojaSelecionada: 1 })
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home', { timeout: 10_000 })
-  await page.evaluate(() => localStorage.setItem('gq.lojaSelecionada', '1'))
   await topScreen(page).getByRole('button', { name: /^Conferência/ }).first().click()
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/gestao-estoque')
   await topScreen(page).getByRole('tab', { name: 'Documento Fiscal' }).click()
@@ -19,8 +18,7 @@ async function abrirConferencia(page: Page, server: FakeServerControl): Promise<
   return Number((await tela.getAttribute('data-route-path'))!.split('/').pop())
 }
 
-const fila = (page: Page, id: number) =>
-  page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as { identificadorItem: string; quantidadeLida: number }[], `gq.conferencia-${id}-lista-conferir`)
+const fila = (page: Page, id: number) => filaConferencia(page, id)
 
 async function ler(page: Page, id: number, codigo: string, esperado: number) {
   const campo = topScreen(page).getByRole('textbox', { name: 'Código' })
@@ -61,7 +59,7 @@ test('20 reads made offline, with the page closed and opened again midway, reach
   await expect.poll(async () => (await fila(pagina, id)).length, { timeout: 15_000 }).toBe(0)
   await expect(pagina.getByText('Produto adicionado com sucesso')).toBeVisible()
 
-  const token = JSON.parse((await pagina.evaluate(() => localStorage.getItem('gq.token')))!) as string
+  const token = (await lerPreferencia<string>(pagina, 'token'))!
   const itens = (await (await request.get(`${API}/api/pos-venda/conferencia-estoque/${id}/lista-itens`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
     identificadorItem: string
     quantidadeLida: number

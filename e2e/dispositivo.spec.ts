@@ -27,7 +27,7 @@ const saidas = (page: Page) => page.evaluate(() => (window as unknown as { dispo
 const telas = (page: Page) => page.locator('[data-route-path]')
 
 test('device back on home and on the about page the version check left alone leaves the app; elsewhere it pops', async ({ page, server }) => {
-  await openLoggedIn(page, server, 'admin', URL_DISPOSITIVO)
+  await openLoggedIn(page, server, 'admin', {}, URL_DISPOSITIVO)
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home', { timeout: 15_000 })
 
   await voltar(page)

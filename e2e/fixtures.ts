@@ -13,7 +13,7 @@ export class FakeServerControl {
   async reset() {
     await this.request.post(`${API}/__test/reset`)
   }
-  async fault(f: { path: string; method?: string; status?: number; delayMs?: number; drop?: boolean; count?: number }) {
+  async fault(f: { path: string; method?: string; status?: number; delayMs?: number; drop?: boolean; html?: boolean; afterHandler?: boolean; count?: number }) {
     await this.request.post(`${API}/__test/faults`, { data: f })
   }
   async clearRequests() {
@@ -25,8 +25,9 @@ export class FakeServerControl {
   async post(path: string, data: unknown) {
     return this.request.post(`${API}${path}`, { data })
   }
-  async get(path: string) {
-    return this.request.get(`${API}${path}`)
+  /** A GET of the fake server, with a bearer token when given. */
+  async get(path: string, token?: string) {
+    return this.request.get(`${API}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : undefined)
   }
   /** Every appraisal upload that arrived, with the status it was answered with and its parts. */
   async avaliacoesRecebidas(): Promise<{ formId: number | null; status: number; avaliacaoId?: number; login: string; dados?: unknown; partes: { nome: string; nomeArquivo?: string; tipo?: string; tamanho: number; texto?: string }[] }[]> {
@@ -66,24 +67,31 @@ export const test = base.extend<Fixtures>({
 })
 
 export { expect }
+export { filaConferencia, lerPreferencia, preferenciasGuardadas } from './preferencias'
 
-/** Stores a session as the login would, then opens the app (or a test page of it at `url`). */
-export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin', url = '/') {
+/**
+ * Stores a session as the login would, with any other preferences (for example { lojaSelecionada: 1 }),
+ * then opens the app (or a test page of it at `url`). They are written where an earlier version kept
+ * them, in localStorage, before the app starts: its first start moves them into its preferences, which
+ * it then reads only from memory.
+ */
+export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin', preferencias: Record<string, string | number | boolean> = {}, url = '/') {
   const r = await server.post('/api/intranet/auth', { login, senha: 'demo' })
   const { access_token } = (await r.json()) as { access_token: string }
   const payload = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString()) as Record<string, unknown>
   const roles = payload['http://schemas.microsoft.com/ws/2008/06/identity/claims/role']
-  await page.addInitScript(
-    ([token, login, nome, papeis]) => {
-      if (sessionStorage.getItem('gq.e2e.init')) return
-      sessionStorage.setItem('gq.e2e.init', '1')
-      localStorage.setItem('gq.token', JSON.stringify(token))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify(login))
-      localStorage.setItem('gq.nome', JSON.stringify(nome))
-      localStorage.setItem('gq.papeis', JSON.stringify(papeis))
-    },
-    [access_token, login, String(payload['http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name']), JSON.stringify([].concat(roles as never))] as const,
-  )
+  const valores: Record<string, string | number | boolean> = {
+    token: access_token,
+    nomeUsuario: login,
+    nome: String(payload['http://schemas.xmlsoap.org/ws/2005/05/identity/claims/name']),
+    papeis: JSON.stringify([].concat(roles as never)),
+    ...preferencias,
+  }
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('gq.e2e.init')) return
+    sessionStorage.setItem('gq.e2e.init', '1')
+    for (const [k, valor] of Object.entries(v)) localStorage.setItem(`gq.${k}`, JSON.stringify(valor))
+  }, valores)
   await page.goto(url)
 }
 

@@ -38,9 +38,8 @@ test('from the home card, filter by store, open a check, come back: the list is 
 })
 
 test('the volume reading opens the check of a Volkswagen label read with its extra character', async ({ page, server }) => {
-  await openLoggedIn(page, server, 'admin')
+  await openLoggedIn(page, server, 'admin', { lojaSelecionada: 7 })
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home', { timeout: 10_000 })
-  await page.evaluate(() => localStorage.setItem('gq.lojaSelecionada', '7'))
   await topScreen(page).getByRole('button', { name: /^Conferência/ }).first().click()
   const tela = topScreen(page)
   await tela.getByRole('tab', { name: 'Packing List Produtos' }).click()

@@ -21,8 +21,7 @@ test('admin sees every card, opens the drawer and the about page', async ({ page
 
 test('a "SEP" user gets the notices of the selected store through the hub', async ({ page, server, context }) => {
   await context.grantPermissions(['notifications'])
-  await page.addInitScript(() => localStorage.setItem('gq.lojaSelecionada', '3'))
-  await openLoggedIn(page, server, 'separacao')
+  await openLoggedIn(page, server, 'separacao', { lojaSelecionada: 3 })
   await expect(page.locator('[data-top="true"][data-route-path="/home"]')).toBeVisible({ timeout: 15_000 })
   await expect(topScreen(page).locator('[data-card]')).toHaveCount(1)
 

@@ -16,9 +16,8 @@ const impressoes = async (server: FakeServerControl) => (await (await server.get
 
 /** From the home card to the printing page of the store's open invoice check ("NF <store>101"). */
 async function abrirImpressao(page: Page, server: FakeServerControl, loja: number) {
-  await openLoggedIn(page, server, 'estoque')
+  await openLoggedIn(page, server, 'estoque', { lojaSelecionada: loja })
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home', { timeout: 10_000 })
-  await page.evaluate((l) => localStorage.setItem('gq.lojaSelecionada', String(l)), loja)
   await topScreen(page).getByRole('button', { name: /^Conferência/ }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/gestao-estoque')
   await topScreen(page).getByRole('tab', { name: 'Documento Fiscal' }).click()

@@ -1,4 +1,4 @@
-import { API, DIST, expect, test, topScreen } from './fixtures'
+import { API, DIST, expect, preferenciasGuardadas, test, topScreen } from './fixtures'
 
 test('logging in through the form as "admin" reaches the home screen and stores the session', async ({ page, server }) => {
   await page.goto('/')
@@ -9,10 +9,12 @@ test('logging in through the form as "admin" reaches the home screen and stores 
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home')
   expect(await page.locator('[data-route-path]').count()).toBe(1)
 
-  const guardado = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
-  expect(JSON.parse(guardado['gq.nomeUsuario'] ?? 'null')).toBe('admin')
-  expect(JSON.parse(JSON.parse(guardado['gq.papeis'] ?? 'null'))).toContain('Admin')
+  const guardado = await preferenciasGuardadas(page)
+  expect(JSON.parse(guardado['nomeUsuario'] ?? 'null')).toBe('admin')
+  expect(JSON.parse(JSON.parse(guardado['papeis'] ?? 'null'))).toContain('Admin')
   expect(JSON.stringify(guardado)).not.toContain('demo')
+  const local = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+  expect(JSON.stringify(local)).not.toContain('demo')
   // the password lies in IndexedDB only as ciphertext
   const cifrado = await page.evaluate(
     () =>

@@ -10,6 +10,10 @@ export interface Fault {
   delayMs?: number
   /** Drop the connection (in-process: the fetch fails). */
   drop?: boolean
+  /** Answer an HTML page (a gateway's), with `status` or 200, instead of the JSON reply. */
+  html?: boolean
+  /** The request is handled first (its effect stays); the delay, drop, status or page then apply to its reply. */
+  afterHandler?: boolean
   /** How many matching requests it applies to; -1 for all until cleared. */
   count: number
 }
@@ -108,9 +112,20 @@ export function createFakeServer(settings: Partial<FakeSettings> = {}): FakeServ
     if (i >= 0) {
       const f = faults[i]
       if (f.count > 0 && --f.count === 0) faults.splice(i, 1)
+      if (f.afterHandler) await next()
       if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
-      if (f.drop) return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } })
-      if (f.status) return c.json({ message: 'Falha simulada' }, f.status as 500)
+      const falha = f.drop
+        ? new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } })
+        : f.html
+          ? new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: f.status ?? 200, headers: { 'Content-Type': 'text/html' } })
+          : f.status
+            ? c.json({ message: 'Falha simulada' }, f.status as 500)
+            : undefined
+      if (f.afterHandler) {
+        if (falha) c.res = falha
+        return
+      }
+      if (falha) return falha
     }
     await next()
   })

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_DIST_HOST?: string
   readonly VITE_APP_ID_VERSAO?: string
   readonly VITE_APP_ID_DOWNLOAD?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
 
 declare const __APP_VERSION__: string

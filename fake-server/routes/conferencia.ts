@@ -444,6 +444,40 @@ export const registerConferencia: FeatureRegistrar = (app, ctx) => {
     return c.json(conferenciaJson(e, conf, true))
   })
 
+  // test control: a check of the given lines, issued now (a document whose lines a test needs)
+  app.post('/__test/conferencias', async (c) => {
+    const b = (await corpoJson(c)) as
+      | { lojaId?: unknown; tipo?: unknown; descricao?: unknown; linhas?: { identificadorItem: string; quantidadeEsperada: number; quantidadeLida?: number; descricaoItem?: string }[] }
+      | undefined
+    if (!b || !isInt(b.lojaId) || !Array.isArray(b.linhas)) return c.json({ message: 'lojaId e linhas' }, 400)
+    const tipo = isInt(b.tipo) ? b.tipo : 3
+    const nova: ConferenciaFake = {
+      conferenciaEstoqueId: e.proximoIdConferencia++,
+      tipo,
+      lojaId: b.lojaId,
+      emissao: agoraTexto().slice(0, 19),
+      finalizada: false,
+      descricao: typeof b.descricao === 'string' ? b.descricao : 'Teste',
+      statusConferencia: 1,
+      notas: [],
+    }
+    e.conferencias.set(nova.conferenciaEstoqueId, nova)
+    e.itensPorConferencia.set(nova.conferenciaEstoqueId, [])
+    for (const l of b.linhas) {
+      e.adicionarItem({
+        conferenciaEstoqueId: nova.conferenciaEstoqueId,
+        tipoItem: tipo === 1 ? 'Volume' : 'Produto',
+        identificadorItem: l.identificadorItem,
+        descricaoItem: l.descricaoItem,
+        quantidadeEsperada: l.quantidadeEsperada,
+        quantidadeLida: l.quantidadeLida ?? 0,
+        leituraAvulsa: '0',
+        impresso: 0,
+      })
+    }
+    return c.json({ conferenciaEstoqueId: nova.conferenciaEstoqueId })
+  })
+
   const item = '/api/pos-venda/conferencia-estoque-item'
 
   app.get(`${item}/produto-avulso/loja/:loja`, ctx.authed, (c) => {

@@ -9,21 +9,13 @@ import { appNavigator, type ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { InputWithKeyboardControl } from '../leitura/InputWithKeyboardControl'
 import { Cores } from '../shared/cores'
+import { useLarguraTela } from '../shared/useLarguraTela'
 import { AlocacaoLoteController } from './lote/AlocacaoLoteController'
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 /** "HH:mm:ss"; nothing for a product without its time. */
 export const formatarHora = (d: Date | undefined) => (d ? `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}` : '')
 
-function useLarguraTela(): number {
-  const [w, setW] = useState(() => window.innerWidth)
-  useEffect(() => {
-    const f = () => setW(window.innerWidth)
-    window.addEventListener('resize', f)
-    return () => window.removeEventListener('resize', f)
-  }, [])
-  return w
-}
 
 const idDaRota = (params: Record<string, string>) => {
   const id = Number.parseInt(params['id'] ?? '', 10)

@@ -6,17 +6,9 @@ import { appNavigator, type ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { InputLeitura } from '../leitura/InputLeitura'
 import { Cores } from '../shared/cores'
+import { useLarguraTela } from '../shared/useLarguraTela'
 import { ConsultarLocalController } from './consulta/ConsultarLocalController'
 
-function useLarguraTela(): number {
-  const [w, setW] = useState(() => window.innerWidth)
-  useEffect(() => {
-    const f = () => setW(window.innerWidth)
-    window.addEventListener('resize', f)
-    return () => window.removeEventListener('resize', f)
-  }, [])
-  return w
-}
 
 const linha = { display: 'flex', '& > *': { flex: 1, px: '8px', py: '6px' } } as const
 

@@ -6,4 +6,6 @@ export const config = {
   appIdVersao: import.meta.env.VITE_APP_ID_VERSAO ?? 'mobile-estoque',
   /** Application identifier of the download link. */
   appIdDownload: import.meta.env.VITE_APP_ID_DOWNLOAD ?? 'mobile-estoque-apk',
+  /** Bound of a JSON request, reply included, in milliseconds; file transfers get more with their size. */
+  tempoLimiteRequisicaoMs: Number(import.meta.env.VITE_REQUEST_TIMEOUT_MS ?? '') || 30_000,
 }

@@ -93,4 +93,35 @@ describe('Conferencia', () => {
     expect(p.sounds.played).toEqual(['erro-som.wav'])
     await act(async () => undefined)
   })
+
+  it('a label scanned into the quantity dialog: Enter does not confirm it, "Ok" stays disabled, nothing is queued; the box keeps the focus', async () => {
+    const id = novaConferencia(3, [['A1', 5, 0]])
+    await abrir(id)
+    const u = userEvent.setup()
+    await u.click(screen.getByLabelText('Informar quantidade'))
+    const campo = screen.getByRole('textbox', { name: 'Código' })
+    await u.type(campo, 'A1{Enter}')
+    const caixa = await screen.findByRole('textbox', { name: 'Quantidade' })
+    // past the field reset that the read scheduled 50 ms after it
+    await new Promise((ok) => setTimeout(ok, 200))
+    expect(caixa).toHaveFocus()
+    await u.keyboard('7701AB8455{Enter}')
+    expect(screen.getByText('Informe a quantidade')).toBeInTheDocument()
+    expect(caixa).toHaveAttribute('aria-invalid', 'true')
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeDisabled()
+    expect(await p.preferences.getString(`conferencia-${id}-lista-conferir`)).toBeNull()
+    expect(server.requests.some((r) => r.method === 'PUT')).toBe(false)
+    await u.click(screen.getByRole('button', { name: 'Cancelar' }))
+    await waitFor(() => expect(screen.queryByText('Informe a quantidade')).not.toBeInTheDocument())
+  })
+
+  it('its lines answered 500: the screen says the check could not be loaded', async () => {
+    const id = novaConferencia(3, [['A1', 5, 0]])
+    server.faults.push({ path: `/api/pos-venda/conferencia-estoque/${id}/lista-itens`, status: 500, count: 1 })
+    await abrir(id)
+    const avisos = await screen.findAllByRole('alert')
+    // the message bar and the screen's own line where the table is
+    expect(avisos.filter((a) => a.textContent?.includes('Não foi possível carregar a conferência, verifique sua conexão!')).length).toBeGreaterThanOrEqual(1)
+    expect(screen.getByRole('table', { name: 'Itens da conferência' }).closest('[data-screen]')!.textContent).toContain('Não foi possível carregar a conferência')
+  })
 })

@@ -7,7 +7,7 @@ import { useRouteEntry } from '../app/RouteContext'
 import { InputLeitura } from '../leitura/InputLeitura'
 import { Cores } from '../shared/cores'
 import { useLarguraTela } from '../shared/useLarguraTela'
-import { ConferenciaController } from './ConferenciaController'
+import { ConferenciaController, MSG_ERRO_CARREGAR } from './ConferenciaController'
 import { CabecalhoConferencia } from './leitura/CabecalhoConferencia'
 import { MenuConferencia } from './leitura/MenuConferencia'
 import { TabelaConferencia } from './leitura/TabelaConferencia'
@@ -91,6 +91,11 @@ export const Conferencia = observer(function Conferencia(props: ScreenProps) {
           />
         )}
       </Box>
+      {c.falhaCarregamento && (
+        <Typography role="alert" sx={{ color: Cores.erro, textAlign: 'center', px: '16px', py: '8px' }}>
+          {MSG_ERRO_CARREGAR}
+        </Typography>
+      )}
       {c.carregando ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
           <CircularProgress sx={{ color: Cores.marca }} aria-label="Carregando itens" />

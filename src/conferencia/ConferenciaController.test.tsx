@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../fake-server/app'
+import { createFakeServer, type Fault, type FakeServer } from '../../fake-server/app'
 import { estadoConferencia } from '../../fake-server/routes/conferencia'
 import { DialogHost } from '../app/DialogHost'
 import { appNavigator } from '../app/navigation'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { dialogs } from '../shared/dialogs'
 import { messageBar } from '../shared/SnackBarCustom'
-import { ConferenciaController, MSG_ERRO_GRAVAR_LEITURA, MSG_ERRO_SINCRONIZAR } from './ConferenciaController'
+import { ConferenciaController, MSG_ERRO_CARREGAR, MSG_ERRO_GRAVAR_LEITURA, MSG_ERRO_SINCRONIZAR } from './ConferenciaController'
 import { ConferenciaEstoque } from './modelos/ConferenciaEstoque'
 import { EnumConferenciaEstoqueStatus } from './modelos/EnumConferenciaEstoqueStatus'
 
@@ -249,6 +249,8 @@ describe('ConferenciaController: reading and queue', () => {
     server.faults.push({ path: '/api/pos-venda/conferencia-estoque-item/', method: 'PUT', delayMs: 1000, count: 1 })
     await c.excluirConferencia('A')
     expect(c.sincronizando).toBe(true)
+    // the second read comes once the first one's request is out
+    await vi.waitFor(() => expect(puts('/remover-itens')).toHaveLength(1))
     await c.excluirConferencia('A')
     expect(c.listaItensExcluir).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1000)
@@ -541,5 +543,188 @@ describe('ConferenciaController: the "informar-quantidade" setting', () => {
     dialogs.top!.close(2)
     await leitura
     expect(c2.listaItensSalvar.filter((l) => l.identificadorItem === 'B').map((l) => l.quantidadeLida)).toEqual([2])
+  })
+})
+
+describe('ConferenciaController: a batch whose reply was lost is checked against the server before it goes again', () => {
+  const ROTA_ITEM = '/api/pos-venda/conferencia-estoque-item/'
+  const listas = (id: number) => server.requests.filter((r) => r.method === 'GET' && r.path.endsWith(`/${id}/lista-itens`))
+
+  /** A check with line A (5 expected) and line B, one read on `aba`, its request answered as `falha` says. */
+  async function umaLeituraComFalha(aba: 'adicionar' | 'excluir', falha: Partial<Fault>) {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const lida = aba === 'excluir' ? 3 : 0
+    const id = novaConferencia(9, [
+      { codigo: 'A', esperada: 5, lida },
+      { codigo: 'B', esperada: 5 },
+    ])
+    const c = await abrirConferencia(9, id)
+    if (aba === 'excluir') c.selecionarAba(1)
+    server.faults.push({ path: ROTA_ITEM, method: 'PUT', count: 1, ...falha })
+    await (aba === 'adicionar' ? c.adicionarConferencia('A') : c.excluirConferencia('A'))
+    await vi.waitFor(() => expect(puts(aba === 'adicionar' ? '/conferir-itens' : '/remover-itens')).toHaveLength(1))
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    return { id, c, lida, fila: () => (aba === 'adicionar' ? c.listaItensSalvar : c.listaItensExcluir), fim: aba === 'adicionar' ? '/conferir-itens' : '/remover-itens' }
+  }
+
+  it.each<[string, 'adicionar' | 'excluir', Partial<Fault>, number]>([
+    ['applied, the connection cut before the reply (addition)', 'adicionar', { afterHandler: true, drop: true }, 1],
+    ['applied, the connection cut before the reply (removal)', 'excluir', { afterHandler: true, drop: true }, 1],
+    ['applied, answered by a gateway page (addition)', 'adicionar', { afterHandler: true, html: true }, 1],
+    ['applied, answered 502 (removal)', 'excluir', { afterHandler: true, status: 502 }, 1],
+    ['never reached the server (addition): sent again', 'adicionar', { drop: true }, 2],
+    ['never reached the server (removal): sent again', 'excluir', { drop: true }, 2],
+  ])('%s', async (_n, aba, falha, envios) => {
+    const { id, c, lida, fila, fim } = await umaLeituraComFalha(aba, falha)
+    expect(fila()).toHaveLength(1)
+    const guardadoEmVoo = await p.preferences.getString(`conferencia-${id}-lista-${aba === 'adicionar' ? 'conferir' : 'excluir'}-em-voo`)
+    expect(JSON.parse(guardadoEmVoo!)).toHaveLength(1)
+    const cargas = listas(id).length
+    await vi.advanceTimersByTimeAsync(5000)
+    await vi.waitFor(() => expect(fila()).toHaveLength(0))
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    // the lines were loaded again before anything was sent
+    expect(listas(id).length).toBeGreaterThan(cargas)
+    expect(puts(fim)).toHaveLength(envios)
+    expect(itensServidor(id).map((l) => l.quantidadeLida)).toEqual([aba === 'adicionar' ? lida + 1 : lida - 1, 0])
+    expect(await guardado(id, aba === 'adicionar' ? 'conferir' : 'excluir')).toEqual([])
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(puts(fim)).toHaveLength(envios)
+  })
+
+  it('gateway pages after every applied request: no growth over three ticks; each read once', async () => {
+    const { id, c } = await umaLeituraComFalha('adicionar', { afterHandler: true, html: true, count: -1 })
+    for (let tick = 0; tick < 3; tick++) {
+      await vi.advanceTimersByTimeAsync(5000)
+      await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    }
+    expect(puts('/conferir-itens')).toHaveLength(1)
+    expect(itensServidor(id)[0].quantidadeLida).toBe(1)
+    expect(c.listaItensSalvar).toHaveLength(0)
+    // a later read of another line goes and is verified the same way, the first not again
+    await c.adicionarConferencia('B')
+    await vi.waitFor(() => expect(puts('/conferir-itens')).toHaveLength(2))
+    await vi.advanceTimersByTimeAsync(5000)
+    await vi.waitFor(() => expect(c.listaItensSalvar).toHaveLength(0))
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    expect(corpo(puts('/conferir-itens')[1]).map((l) => l.identificadorItem)).toEqual(['B'])
+    expect(itensServidor(id).map((l) => l.quantidadeLida)).toEqual([1, 1])
+  })
+
+  it('the app closed while the request was out: the next opening verifies before sending', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const id = novaConferencia(9, [{ codigo: 'A', esperada: 5 }])
+    const c1 = await abrirConferencia(9, id)
+    // the server applies the read, and its reply never comes back
+    server.faults.push({ path: ROTA_ITEM, method: 'PUT', afterHandler: true, delayMs: 3_600_000, count: 1 })
+    await c1.adicionarConferencia('A')
+    await vi.waitFor(() => expect(itensServidor(id)[0].quantidadeLida).toBe(1))
+    c1.dispose()
+    const c2 = await abrirConferencia(9, id)
+    await vi.waitFor(() => expect(c2.listaItensSalvar).toHaveLength(0))
+    await vi.waitFor(() => expect(c2.sincronizando).toBe(false))
+    expect(puts('/conferir-itens')).toHaveLength(1)
+    expect(itensServidor(id)[0].quantidadeLida).toBe(1)
+    expect(c2.listaItens[0].quantidadeLida).toBe(1)
+    expect(await p.preferences.getString(`conferencia-${id}-lista-conferir-em-voo`)).toBe('[]')
+    // the closed screen's request ends within its bound
+    await vi.advanceTimersByTimeAsync(30_000)
+  })
+
+  it('several volumes: a lost reply is verified from memory, and nothing is stored', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const v1 = novaConferencia(9, [{ codigo: 'A', esperada: 2 }], 2)
+    const v2 = novaConferencia(9, [{ codigo: 'A', esperada: 2 }], 2)
+    const volumes = [v1, v2].map((id) => Object.assign(new ConferenciaEstoque(`Volume ${id}`), { conferenciaEstoqueId: id, volumeNumero: `VOL${id}` }))
+    const c = await abrir(9, { params: {}, argument: { volumesMultiplosObj: volumes } })
+    server.faults.push({ path: ROTA_ITEM, method: 'PUT', afterHandler: true, drop: true, count: 1 })
+    await c.adicionarConferencia('A')
+    await vi.waitFor(() => expect(puts('/conferir-itens')).toHaveLength(1))
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    await vi.advanceTimersByTimeAsync(5000)
+    await vi.waitFor(() => expect(c.listaItensSalvar).toHaveLength(0))
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    expect(puts('/conferir-itens')).toHaveLength(1)
+    expect([v1, v2].map((v) => itensServidor(v)[0].quantidadeLida)).toEqual([1, 0])
+    expect((await p.preferences.keys()).filter((k) => k.startsWith('conferencia-'))).toEqual([])
+  })
+})
+
+describe('ConferenciaController: a check that cannot be loaded', () => {
+  it('its lines answered 500: the message, a valid read refused with the error sound, no loose line; a tick loads it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const id = novaConferencia(9, [{ codigo: 'A', esperada: 2 }])
+    // the opening and the read's own new attempt fail
+    server.faults.push({ path: `/api/pos-venda/conferencia-estoque/${id}/lista-itens`, status: 500, count: 2 })
+    const c = await abrirConferencia(9, id)
+    expect(c.falhaCarregamento).toBe(true)
+    expect(textos()).toEqual([MSG_ERRO_CARREGAR])
+    await c.adicionarConferencia('A')
+    expect(dialogs.top).toBeUndefined()
+    expect(p.sounds.played).toEqual(['erro-som.wav'])
+    expect(c.listaItensSalvar).toEqual([])
+    expect(server.requests.filter((r) => r.path.endsWith(`/${id}/lista-itens`))).toHaveLength(2)
+    expect(puts('/conferir-itens')).toHaveLength(0)
+    expect(itensServidor(id).map((l) => [l.identificadorItem, l.leituraAvulsa])).toEqual([['A', '0']])
+    // the fault is spent: the next tick loads the check, and reads are taken again
+    await vi.advanceTimersByTimeAsync(5000)
+    await vi.waitFor(() => expect(c.falhaCarregamento).toBe(false))
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    await c.adicionarConferencia('A')
+    await vi.waitFor(() => expect(itensServidor(id)[0].quantidadeLida).toBe(1))
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+  })
+
+  it('reads queued at an earlier opening stay queued while the check cannot be loaded, and go once a tick loads it', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const id = novaConferencia(9, [{ codigo: 'A', esperada: 2 }])
+    const c1 = await abrirConferencia(9, id)
+    offline()
+    await c1.adicionarConferencia('A')
+    c1.dispose()
+    online()
+    server.faults.push({ path: '/api/pos-venda/conferencia-estoque/get-confere-estoque-id', status: 500, count: -1 })
+    const c2 = await abrirConferencia(9, id)
+    expect(c2.falhaCarregamento).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(c2.listaItensSalvar).toHaveLength(1)
+    expect(puts('/conferir-itens')).toHaveLength(0)
+    const tentativas = server.requests.filter((r) => r.path.endsWith('/get-confere-estoque-id')).length
+    expect(tentativas).toBeGreaterThanOrEqual(3)
+    server.faults.length = 0
+    await vi.advanceTimersByTimeAsync(5000)
+    await vi.waitFor(() => expect(c2.listaItensSalvar).toHaveLength(0))
+    await vi.waitFor(() => expect(c2.sincronizando).toBe(false))
+    expect(c2.falhaCarregamento).toBe(false)
+    expect(itensServidor(id)[0].quantidadeLida).toBe(1)
+  })
+
+  it('the check request held 60 s: a read waiting for it is answered at 30 s, a re-scan is taken once the check loads', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const id = novaConferencia(9, [{ codigo: 'A', esperada: 5, lida: 5 }])
+    await p.preferences.setInt('lojaSelecionada', 9)
+    server.faults.push({ path: '/api/pos-venda/conferencia-estoque/get-confere-estoque-id', delayMs: 60_000, count: 1 })
+    const c = new ConferenciaController()
+    controllers.push(c)
+    c.iniciarConferenciaController({ params: { id: String(id) }, argument: undefined })
+    c.selecionarAba(1)
+    const inicio = Date.now()
+    let respondida = 0
+    const primeira = c.excluirConferencia('A').then(() => (respondida = Date.now() - inicio))
+    await vi.advanceTimersByTimeAsync(10_000)
+    // the user reads it again: handled after the first
+    const segunda = c.excluirConferencia('A')
+    for (let t = 0; t < 31 && respondida === 0; t++) await vi.advanceTimersByTimeAsync(1000)
+    await primeira
+    expect(respondida).toBeGreaterThan(0)
+    expect(respondida).toBeLessThanOrEqual(31_000)
+    expect(textos()).toContain(MSG_ERRO_CARREGAR)
+    expect(p.sounds.played[0]).toBe('erro-som.wav')
+    await segunda
+    expect(c.listaItensExcluir.map((l) => l.quantidadeLida)).toEqual([1])
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.waitFor(() => expect(c.sincronizando).toBe(false))
+    expect(itensServidor(id)[0].quantidadeLida).toBe(4)
   })
 })

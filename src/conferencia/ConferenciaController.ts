@@ -5,7 +5,7 @@ import { connectivity } from '../platform/network'
 import { preferences } from '../platform/preferences'
 import { sounds, type SoundName } from '../platform/sounds'
 import { Cores } from '../shared/cores'
-import { LoopSincronizacao, type ListaPersistida } from '../shared/filaOffline'
+import { LoopSincronizacao, type ListaPersistida, type LoteEmVoo } from '../shared/filaOffline'
 import { mostrarInformarQuantidadeDialog, quantidadeInformada } from '../shared/InformarQuantidadeDialog'
 import { mostrarSimNaoDialog } from '../shared/SimNaoDialog'
 import { SnackBarCustom } from '../shared/SnackBarCustom'
@@ -23,7 +23,15 @@ import { EnumConferenciaEstoqueItemStatus } from './modelos/EnumConferenciaEstoq
 import { EnumConferenciaEstoqueTipoDocumento } from './modelos/EnumConferenciaEstoqueTipoDocumento'
 import { EnumConferenciaItemTipoAcao } from './modelos/EnumConferenciaItemTipoAcao'
 import { alterarStatusConferenciaEstoque } from './status/alterarStatusConferenciaEstoque'
-import { chaveListaConferir, chaveListaExcluir, filaPersistidaConferencia, reconciliarConferencia, VigiaVolumeUnico } from './sincronizacao/filasConferencia'
+import {
+  chaveListaConferir,
+  chaveListaExcluir,
+  contagensConferencia,
+  filaPersistidaConferencia,
+  loteEmVooConferencia,
+  reconciliarConferencia,
+  VigiaVolumeUnico,
+} from './sincronizacao/filasConferencia'
 
 type Linha = ConferenciaEstoqueItemViewModel
 
@@ -36,6 +44,8 @@ export interface LojaConferencia {
 export const MSG_ERRO_SINCRONIZAR = 'Erro ao Sincronizar, verifique sua Conexão!'
 /** A read that could not be stored on the device was not taken: the user reads it again. */
 export const MSG_ERRO_GRAVAR_LEITURA = 'Não foi possível gravar a leitura, leia novamente!'
+/** The check or its lines could not be loaded: reads are refused until a load succeeds. */
+export const MSG_ERRO_CARREGAR = 'Não foi possível carregar a conferência, verifique sua conexão!'
 
 /** Route data of the check screen. */
 export interface RotaConferencia {
@@ -70,6 +80,8 @@ export class ConferenciaController {
   sincronizando = false
   /** The first load of the check has not ended yet. */
   carregando = true
+  /** No load of the check and its lines has succeeded yet, and the last one failed. */
+  falhaCarregamento = false
   modoVolumesMultiplos = false
   idsVolumesMultiplos: number[] = []
   tipoDocumento: EnumConferenciaEstoqueTipoDocumento | undefined = undefined
@@ -94,12 +106,16 @@ export class ConferenciaController {
   )
   private filaConferir: ListaPersistida<Linha> | undefined
   private filaExcluir: ListaPersistida<Linha> | undefined
+  /** Each queue's batch while its request is out (see LoteEmVoo). */
+  private emVooConferir: LoteEmVoo<Linha> = loteEmVooConferencia(undefined, 1)
+  private emVooExcluir: LoteEmVoo<Linha> = loteEmVooConferencia(undefined, -1)
   private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>()
   private leituras: Promise<void> = Promise.resolve()
   private iniciado = false
   private ativo = false
   private linhasServidor: Linha[] = []
   private restauracao: Promise<void> = Promise.resolve()
+  private cargaEmCurso = false
   /** Settles when the first load has ended. */
   carregamento: Promise<void> = Promise.resolve()
   private carregamentoLoja: Promise<void> = Promise.resolve()
@@ -115,12 +131,15 @@ export class ConferenciaController {
       | 'vigia'
       | 'filaConferir'
       | 'filaExcluir'
+      | 'emVooConferir'
+      | 'emVooExcluir'
       | 'temporizadores'
       | 'leituras'
       | 'iniciado'
       | 'ativo'
       | 'linhasServidor'
       | 'restauracao'
+      | 'cargaEmCurso'
       | 'carregarLoja'
       | 'carregamentoLoja'
     >(this, {
@@ -144,12 +163,15 @@ export class ConferenciaController {
       vigia: false,
       filaConferir: false,
       filaExcluir: false,
+      emVooConferir: false,
+      emVooExcluir: false,
       temporizadores: false,
       leituras: false,
       iniciado: false,
       ativo: false,
       linhasServidor: false,
       restauracao: false,
+      cargaEmCurso: false,
       carregamento: false,
       carregamentoLoja: false,
     })
@@ -204,6 +226,8 @@ export class ConferenciaController {
     if (!this.modoVolumesMultiplos && this.conferenciaEstoqueId !== 0) {
       this.filaConferir = filaPersistidaConferencia(chaveListaConferir(this.conferenciaEstoqueId))
       this.filaExcluir = filaPersistidaConferencia(chaveListaExcluir(this.conferenciaEstoqueId))
+      this.emVooConferir = loteEmVooConferencia(this.filaConferir.chave, 1)
+      this.emVooExcluir = loteEmVooConferencia(this.filaExcluir.chave, -1)
     }
     void this.carregarConfiguracoesSalvas()
     this.restauracao = this.restaurarFilas()
@@ -221,7 +245,13 @@ export class ConferenciaController {
     this.temporizadores.clear()
   }
 
+  /**
+   * Loads the check and its lines. A failure is told (red) and kept in `falhaCarregamento`: reads are
+   * refused and nothing is sent until a later load (at the next read or synchronisation) succeeds.
+   */
   async carregarConferenciaEstoque(conferenciaEstoqueId: number): Promise<void> {
+    let ok = false
+    this.cargaEmCurso = true
     try {
       if (!this.modoVolumesMultiplos) {
         const c = await this.conferenciaEstoqueApi.getConferenciaEstoqueById(conferenciaEstoqueId)
@@ -234,12 +264,47 @@ export class ConferenciaController {
         runInAction(() => (this.tipoDocumento = EnumConferenciaEstoqueTipoDocumento.Volume))
       }
       await this.atualizarListaItens()
+      ok = true
     } catch (e) {
       console.debug('carregarConferenciaEstoque', e)
     } finally {
       await this.restauracao
-      runInAction(() => (this.carregando = false))
+      this.cargaEmCurso = false
+      runInAction(() => {
+        this.carregando = false
+        this.falhaCarregamento = !ok
+      })
     }
+    if (!ok) {
+      this.mostrar(MSG_ERRO_CARREGAR, Cores.erro)
+      return
+    }
+    // reads restored from an earlier opening, and a batch left in flight, go (or are verified) at once
+    void this.sincronizarPendentes()
+  }
+
+  private async sincronizarPendentes(): Promise<void> {
+    try {
+      const pendente =
+        this.listaItensSalvar.length > 0 || this.listaItensExcluir.length > 0 || (await this.emVooConferir.carregar()) !== undefined || (await this.emVooExcluir.carregar()) !== undefined
+      if (pendente) await this.prepararSincronizacao({ somenteConectado: true })
+    } catch (e) {
+      console.debug('sincronizar pendentes', e)
+    }
+  }
+
+  /**
+   * Waits for a load of the check under way and answers as it ends; when the last load failed and none
+   * is under way, loads it again. True once it is loaded.
+   */
+  private async conferenciaCarregada(): Promise<boolean> {
+    if (!this.cargaEmCurso) {
+      if (!this.falhaCarregamento) return true
+      if (!this.ativo) return false
+      this.carregamento = this.carregarConferenciaEstoque(this.conferenciaEstoqueId)
+    }
+    await this.carregamento
+    return !this.falhaCarregamento
   }
 
   /** Loads the lines; the queued reads (restored from the preferences at opening) stay applied to them. */
@@ -367,6 +432,13 @@ export class ConferenciaController {
     const texto = bruto.trim()
     if (texto === '') return
     this.resetarCampo()
+    // a read made while the check loads waits for it (within the request's bound); one made after a
+    // failed load tries it again. Without the check's lines a read could only be taken for a loose item
+    if (!(await this.conferenciaCarregada())) {
+      this.tocar('erro-som.wav')
+      this.mostrar(MSG_ERRO_CARREGAR, Cores.erro)
+      return
+    }
     let quantidade = 1
     if (!this.modoVolume && this.informarQuantidade) {
       const q = await this.abrirAlertaInformarQuantidade()
@@ -378,8 +450,7 @@ export class ConferenciaController {
       }
       quantidade = q
     }
-    // a read made while the check is still loading is matched against its lines, not an empty list
-    await Promise.all([this.carregamento, this.carregamentoLoja])
+    await this.carregamentoLoja
     const buscar = buscadorConferencia(this.loja?.marcaId, this.modoVolume)
     const correspondencias = buscar(texto, this.listaItens, acao)
     const contexto = {
@@ -542,29 +613,74 @@ export class ConferenciaController {
 
   private async passoSincronizacao(): Promise<void> {
     await this.restauracao
+    // nothing goes out while the check's lines are unknown: the queued reads wait
+    if (!(await this.conferenciaCarregada())) return
     try {
-      if (this.listaItensSalvar.length > 0) await this.sincronizar(EnumConferenciaItemTipoAcao.Inserir)
-      if (this.listaItensExcluir.length > 0) await this.sincronizar(EnumConferenciaItemTipoAcao.Excluir)
+      if (this.listaItensSalvar.length > 0 || (await this.emVooConferir.carregar())) await this.sincronizar(EnumConferenciaItemTipoAcao.Inserir)
+      if (this.listaItensExcluir.length > 0 || (await this.emVooExcluir.carregar())) await this.sincronizar(EnumConferenciaItemTipoAcao.Excluir)
     } catch (e) {
       console.debug('sincronizar', e)
       this.mostrar(MSG_ERRO_SINCRONIZAR, Cores.erro)
     }
   }
 
-  /** Sends one queue as it is now and takes out the lines that the server echoed. */
+  private fila(acao: EnumConferenciaItemTipoAcao): Linha[] {
+    return acao === EnumConferenciaItemTipoAcao.Inserir ? this.listaItensSalvar : this.listaItensExcluir
+  }
+
+  private emVoo(acao: EnumConferenciaItemTipoAcao): LoteEmVoo<Linha> {
+    return acao === EnumConferenciaItemTipoAcao.Inserir ? this.emVooConferir : this.emVooExcluir
+  }
+
+  /**
+   * A batch of the queue still marked in flight got no readable answer (the app was killed, the
+   * connection cut, the reply spoilt): the lines are loaded again and the reads the server's counts
+   * show as applied leave the queue, so they are not sent twice. Returns them.
+   */
+  private async verificarEmVoo(acao: EnumConferenciaItemTipoAcao): Promise<Linha[]> {
+    const inserir = acao === EnumConferenciaItemTipoAcao.Inserir
+    const antes = [...this.fila(acao)]
+    const fila = [...antes]
+    const aplicados = await this.emVoo(acao).verificar(
+      fila,
+      async () => {
+        await this.recarregarLinhas()
+        return contagensConferencia(this.linhasServidor)
+      },
+      async (restantes) => {
+        // reads queued meanwhile stay: only what was taken leaves the queue as it is now
+        const sai = new Set(antes.filter((l) => !restantes.includes(l)))
+        runInAction(() => {
+          if (inserir) this.listaItensSalvar = this.listaItensSalvar.filter((l) => !sai.has(l))
+          else this.listaItensExcluir = this.listaItensExcluir.filter((l) => !sai.has(l))
+          this.mostrarLinhas()
+        })
+        await this.salvarFila(acao)
+      },
+    )
+    return aplicados ?? []
+  }
+
+  /**
+   * Sends one queue as it is now and takes out the lines that the server echoed. The batch is marked
+   * in flight with the lines' counts before it goes; only a readable echo clears the mark.
+   */
   async sincronizar(acao: EnumConferenciaItemTipoAcao): Promise<void> {
     const inserir = acao === EnumConferenciaItemTipoAcao.Inserir
-    const enviados = inserir ? this.listaItensSalvar : this.listaItensExcluir
-    const id = this.modoVolumesMultiplos ? undefined : this.conferenciaEstoqueId
-    let ecos
-    if (inserir) {
-      const lojaId = this.loja?.lojaId
-      if (lojaId === undefined || lojaId === null) throw new Error('Loja não carregada')
-      ecos = await this.conferenciaEstoqueApi.putConferenciaEstoqueItemConferir(lojaId, [...enviados], id)
-    } else {
-      ecos = await this.conferenciaEstoqueApi.putConferenciaEstoqueItemRemover([...enviados], id)
+    const verificados = await this.verificarEmVoo(acao)
+    const enviados = [...this.fila(acao)]
+    if (enviados.length === 0) {
+      if (verificados.length > 0) await this.alterarStatusConferenciaEstoque(verificados)
+      return
     }
-    const fila = [...(inserir ? this.listaItensSalvar : this.listaItensExcluir)]
+    const id = this.modoVolumesMultiplos ? undefined : this.conferenciaEstoqueId
+    const lojaId = this.loja?.lojaId
+    if (inserir && (lojaId === undefined || lojaId === null)) throw new Error('Loja não carregada')
+    await this.emVoo(acao).marcar(enviados, contagensConferencia(this.linhasServidor))
+    const ecos = inserir
+      ? await this.conferenciaEstoqueApi.putConferenciaEstoqueItemConferir(lojaId!, enviados, id)
+      : await this.conferenciaEstoqueApi.putConferenciaEstoqueItemRemover(enviados, id)
+    const fila = [...this.fila(acao)]
     const tomados = reconciliarConferencia(fila, enviados, ecos)
     runInAction(() => {
       if (inserir) this.listaItensSalvar = fila
@@ -575,12 +691,13 @@ export class ConferenciaController {
       this.mostrarLinhas()
     })
     await this.salvarFila(acao)
+    await this.emVoo(acao).concluir()
     // success only for what the server says it took
     if (tomados.length > 0 && ecos.some((e) => e.sincronizado !== false)) {
       this.tocar('sucesso-som.wav')
       this.mostrar(inserir ? 'Produto adicionado com sucesso' : 'Produto excluído com sucesso', Cores.sucesso)
     }
-    await this.alterarStatusConferenciaEstoque(tomados)
+    await this.alterarStatusConferenciaEstoque([...verificados, ...tomados])
     await this.recarregarLinhas()
     this.resetarCampo(false)
   }

@@ -110,6 +110,20 @@ describe('LeituraVolumeController against the fake server', () => {
     expect(mensagens()).toEqual([['O volume NADA não existe!', Cores.erro]])
   })
 
+  it.each([
+    ['"."', FIAT, '.', []],
+    ['".."', FIAT, '..', []],
+    ['Volkswagen "X..": its ".." variant is not sent', VOLKSWAGEN, 'X..', ['X..', 'X..', 'X..', 'X..']],
+  ])('a code the path cannot carry, %s: the not-found dialog, no request for it', async (_n, loja, codigo, enviados) => {
+    const c = await iniciar(loja)
+    render(<DialogHost />)
+    await ler(c, codigo)
+    expect(buscas()).toEqual(enviados)
+    expect(screen.getByText('Volume não existente!')).toBeInTheDocument()
+    expect(screen.getByText(`O volume ${codigo} não existe, deseja incluir?`)).toBeInTheDocument()
+    expect(mensagens()).toEqual([])
+  })
+
   it('Renault in single mode: a volume with two associated volumes switches to collecting them', async () => {
     const c = await iniciar(RENAULT)
     await ler(c, 'CSI-123456')

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx'
 import { appNavigator } from '../app/navigation'
+import { cabeNoCaminho } from '../http/pathSegment'
 import { LeituraRenaultService } from '../leitura/decodificadores/LeituraRenaultService'
 import { InputWithKeyboardControlFocusNode } from '../leitura/InputWithKeyboardControlFocusNode'
 import { TextEditingController } from '../leitura/TextEditingController'
@@ -110,6 +111,8 @@ export class LeituraVolumeController {
       this.limparResultados()
       for (const candidato of candidatos) {
         if (this.conferencias.length > 0) break
+        // "." and ".." cannot travel in the path: no volume has such a code
+        if (!cabeNoCaminho(candidato)) continue
         const r = await this.api.getConferenciaEstoqueByVolume(candidato, loja.lojaId)
         // a failed request is not "not found": nothing is offered then
         if (r === undefined) throw new Error('sem resposta')

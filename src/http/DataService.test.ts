@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import { appNavigator } from '../app/navigation'
 import { setPlatformFetch } from '../platform/fetch'
+import { preferences } from '../platform/preferences'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { VersaoApi } from '../sessao/VersaoApi'
+import { arquivoEmMemoria } from './ArquivoSelecionado'
 import { DataService } from './DataService'
+import { TempoEsgotadoError } from './prazo'
 
 const vazio = () => null
 const rotas = ['/', '/login', '/home', '/sobre'].map((path) => ({ path, screen: vazio }))
@@ -227,5 +230,94 @@ describe('bodies and conversion', () => {
     ['an object: the converter on it', (j: unknown) => Object.keys(j as object), { a: 1 }, ['a']],
   ])('%s', (_c, conv, json, esperado) => {
     expect(new DataService().converterJsonParaObjeto(conv, json)).toEqual(esperado)
+  })
+})
+
+describe('bounds of a request', () => {
+  /** A transport that answers after `ms`, keeping the requests it got; `corpoParado` sends headers at once and never the body. */
+  function transporte(opcoes: { respostaMs?: number; corpoParado?: boolean; tamanho?: number } = {}) {
+    const pedidos: Request[] = []
+    installFakePlatform(async (req) => {
+      pedidos.push(req)
+      if (opcoes.corpoParado) {
+        const corpo = new ReadableStream<Uint8Array>({ pull: () => new Promise(() => undefined) })
+        return new Response(corpo, { status: 200, headers: { 'Content-Type': 'application/json', 'Content-Length': String(opcoes.tamanho ?? 10) } })
+      }
+      await new Promise((ok) => setTimeout(ok, opcoes.respostaMs ?? 1e9))
+      return Response.json({ ok: true })
+    })
+    return pedidos
+  }
+
+  /** When the call settled, in fake milliseconds (up to `ate`), and how. */
+  async function quandoTermina(call: () => Promise<unknown>, ate: number): Promise<{ ms: number; erro?: unknown }> {
+    const inicio = Date.now()
+    let fim: { ms: number; erro?: unknown } | undefined
+    call().then(
+      () => (fim = { ms: Date.now() - inicio }),
+      (erro) => (fim = { ms: Date.now() - inicio, erro }),
+    )
+    for (let t = 0; t < ate && !fim; t += 500) await vi.advanceTimersByTimeAsync(500)
+    return fim ?? { ms: Infinity }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['GET', (d: DataService) => d.get(undefined, ECO)],
+    ['POST', (d: DataService) => d.post(undefined, ECO, { a: 1 })],
+    ['PUT', (d: DataService) => d.put(undefined, ECO, { a: 1 })],
+  ])('a %s without a reply ends after 30 s as a failed connection, and its Request is aborted', async (_m, call) => {
+    const pedidos = transporte()
+    const r = await quandoTermina(() => call(new DataService()), 60_000)
+    expect(r.ms).toBe(30_000)
+    expect(r.erro).toBeInstanceOf(TempoEsgotadoError)
+    expect(pedidos).toHaveLength(1)
+    expect(pedidos[0].signal.aborted).toBe(true)
+  })
+
+  it.each([
+    ['a reply at 29 s is taken', { respostaMs: 29_000 }, 29_000, undefined],
+    ['headers at once but a body that never comes: the reading fails at 30 s', { corpoParado: true }, 30_000, TempoEsgotadoError],
+  ])('%s', async (_n, opcoes, ms, erro) => {
+    transporte(opcoes)
+    const r = await quandoTermina(() => new DataService().get(undefined, 'x'), 60_000)
+    expect(r.ms).toBe(ms)
+    if (erro) expect(r.erro).toBeInstanceOf(erro)
+    else expect(r.erro).toBeUndefined()
+  })
+
+  it('the fake server holding a GET for 60 s: the caller gets its failure at 30 s', async () => {
+    await entrarComo('admin')
+    server.faults.push({ path: ECO, delayMs: 60_000, count: 1 })
+    const r = await quandoTermina(() => new DataService().get(undefined, ECO), 60_000)
+    expect(r).toMatchObject({ ms: 30_000, erro: expect.any(TempoEsgotadoError) })
+  })
+
+  it.each([
+    ['an upload of 160 KiB gets 30 s + 10 s', 160 * 1024, 40_000],
+    ['an upload of a few bytes gets 30 s', 3, 30_000],
+  ])('%s', async (_n, bytes, ms) => {
+    transporte()
+    await preferences().setString('token', 't')
+    const foto = arquivoEmMemoria('/fotos/a.jpg', new Uint8Array(bytes))
+    const r = await quandoTermina(() => new DataService().putImagem(undefined, 'api/foto', foto), 120_000)
+    // the multipart frame adds a few hundred bytes: well under a second at the slowest rate
+    expect(r.ms).toBeGreaterThanOrEqual(ms)
+    expect(r.ms).toBeLessThan(ms + 500)
+    expect(r.erro).toBeInstanceOf(TempoEsgotadoError)
+  })
+
+  it('a download whose body stalls fails once the bound of its announced size has passed', async () => {
+    transporte({ corpoParado: true, tamanho: 32 * 1024 })
+    await preferences().setString('token', 't')
+    const corpo = await new DataService().downloadArquivo('api/arquivo')
+    const r = await quandoTermina(() => corpo.getReader().read(), 60_000)
+    expect(r).toMatchObject({ ms: 32_000, erro: expect.any(TempoEsgotadoError) })
   })
 })

@@ -1,3 +1,4 @@
+import { config } from '../app/config'
 import { Base64Thumb } from '../avaliacao/dados/Base64Thumb'
 import { platformFetch } from '../platform/fetch'
 import { files } from '../platform/files'
@@ -9,6 +10,7 @@ import { ehHostDaApi, montarEndereco, type Query } from './endereco'
 import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy'
 import { tipoMime } from './mime'
 import { MultipartBody } from './multipart'
+import { comPrazo, corpoComPrazo, Prazo, prazoTransferenciaMs } from './prazo'
 import { TokenInterceptor, paraRequest, type RequisicaoHttp } from './TokenInterceptor'
 
 export type { Query } from './endereco'
@@ -62,21 +64,28 @@ export class DataService {
   }
 
   /**
-   * Sends through the interceptor. The repeat count is this request's own, so concurrent requests
-   * each get their single repeat; only the API host's 401 starts a renewal.
+   * Sends through the interceptor and reads the reply with `ler`, each sending within the JSON bound
+   * (a request with no complete reply in time fails as a failed connection would). The repeat count is
+   * this request's own, so concurrent requests each get their single repeat; only the API host's 401
+   * starts a renewal.
    */
-  private async enviar(method: string, url: string, body?: string): Promise<Response> {
+  private async enviar<R>(method: string, url: string, body: string | undefined, ler: (res: Response) => Promise<R>): Promise<R> {
     const renova = ehHostDaApi(url)
     let repeticoes = 0
     for (;;) {
       const req = await this.interceptor.interceptRequest({ method, url, headers: new Headers(), body })
-      const res = this.interceptor.interceptResponse(await platformFetch()(paraRequest(req)))
-      if (renova && repeticoes < this.retryPolicy.maxRetryAttempts && (await this.retryPolicy.shouldAttemptRetryOnResponse(res))) {
-        repeticoes++
-        await res.body?.cancel()
-        continue
-      }
-      return res
+      const r = await comPrazo(config.tempoLimiteRequisicaoMs, async (signal) => {
+        const res = this.interceptor.interceptResponse(await platformFetch()(paraRequest(req, signal)))
+        if (renova && repeticoes < this.retryPolicy.maxRetryAttempts && res.status === 401) {
+          await res.body?.cancel()
+          return { repetir: true as const }
+        }
+        return { repetir: false as const, valor: await ler(res) }
+      })
+      if (!r.repetir) return r.valor
+      // the renewal runs outside this sending's bound (its own request has its own)
+      await this.retryPolicy.renovarToken()
+      repeticoes++
     }
   }
 
@@ -90,27 +99,30 @@ export class DataService {
 
   /** `get` with the status of the reply that ended the request; the converted reply only on a 200. */
   async getComStatus<R = unknown>(converter: Converter | undefined, path: string, query?: Query, host?: string): Promise<{ status: number; resultado?: R }> {
-    const res = await this.enviar('GET', this.url(path, query, host))
-    if (res.status !== 200) {
-      await descartar(res)
-      return { status: res.status }
-    }
-    return { status: 200, resultado: this.converterJsonParaObjeto(converter, await this.decode(res)) as R }
+    return this.enviar('GET', this.url(path, query, host), undefined, async (res) => {
+      if (res.status !== 200) {
+        await descartar(res)
+        return { status: res.status }
+      }
+      return { status: 200, resultado: this.converterJsonParaObjeto(converter, await this.decode(res)) as R }
+    })
   }
 
   async post<R = unknown>(converter: Converter | undefined, path: string, body?: unknown): Promise<R | undefined> {
-    const res = await this.enviar('POST', this.url(path), this.converterObjetoParaJson(body))
-    if (res.status !== 200) return descartar(res)
-    return this.converterJsonParaObjeto(converter, await this.decode(res)) as R
+    return this.enviar('POST', this.url(path), this.converterObjetoParaJson(body), async (res) => {
+      if (res.status !== 200) return descartar(res)
+      return this.converterJsonParaObjeto(converter, await this.decode(res)) as R
+    })
   }
 
   async put<R = unknown>(converter: Converter | undefined, path: string, body?: unknown): Promise<R> {
-    const res = await this.enviar('PUT', this.url(path), this.converterObjetoParaJson(body))
-    if (res.status !== 200) {
-      await descartar(res)
-      throw new Error('Erro no servidor')
-    }
-    return this.converterJsonParaObjeto(converter, await this.decode(res)) as R
+    return this.enviar('PUT', this.url(path), this.converterObjetoParaJson(body), async (res) => {
+      if (res.status !== 200) {
+        await descartar(res)
+        throw new Error('Erro no servidor')
+      }
+      return this.converterJsonParaObjeto(converter, await this.decode(res)) as R
+    })
   }
 
   // ---- file transfers: only the Authorization header, set here from the stored token ----
@@ -147,8 +159,10 @@ export class DataService {
       headers: new Headers({ Authorization: `Bearer ${token}`, 'Content-Type': corpo.contentType }),
       body: corpo.corpo(),
     }
-    const res = await platformFetch()(paraRequest(req))
-    const texto = await textoDaResposta(res)
+    const { res, texto } = await comPrazo(prazoTransferenciaMs(req.body?.length ?? 0), async (signal) => {
+      const res = await platformFetch()(paraRequest(req, signal))
+      return { res, texto: await textoDaResposta(res) }
+    })
     if (res.status < 400) return this.converterJsonParaObjeto(converter, JSON.parse(texto)) as R
     if (res.status === 401 && retry) {
       await this.retryPolicy.renovarToken()
@@ -182,36 +196,60 @@ export class DataService {
     const token = await this.tokenOuFalha()
     const corpo = new MultipartBody()
     corpo.adicionarArquivo('foto', await foto.ler(), ultimoSegmento(foto.caminho), 'image/jpeg')
-    const res = await platformFetch()(
-      paraRequest({
-        method: 'PUT',
-        url: this.url(path),
-        headers: new Headers({ Authorization: `Bearer ${token}`, 'Content-Type': corpo.contentType }),
-        body: corpo.corpo(),
-      }),
-    )
-    if (res.status !== 200) {
-      await descartar(res)
-      throw new Error('Erro no upload da imagem')
-    }
-    const texto = new TextDecoder().decode(await res.arrayBuffer())
+    const bytes = corpo.corpo()
+    const texto = await comPrazo(prazoTransferenciaMs(bytes.length), async (signal) => {
+      const res = await platformFetch()(
+        paraRequest(
+          {
+            method: 'PUT',
+            url: this.url(path),
+            headers: new Headers({ Authorization: `Bearer ${token}`, 'Content-Type': corpo.contentType }),
+            body: bytes,
+          },
+          signal,
+        ),
+      )
+      if (res.status !== 200) {
+        await descartar(res)
+        throw new Error('Erro no upload da imagem')
+      }
+      return new TextDecoder().decode(await res.arrayBuffer())
+    })
     if (texto === '') throw new Error('Erro no servidor')
     return (converter ? converter(texto) : texto) as R
   }
 
-  /** GET of a file: the reply body as a byte stream, unread; another status fails with the reply's text. */
+  /**
+   * GET of a file: the reply body as a byte stream, unread; another status fails with the reply's text.
+   * The reply must start within the JSON bound; the body then gets time by its size as it comes.
+   */
   async downloadArquivo(path: string): Promise<ReadableStream<Uint8Array>> {
     const token = await this.tokenOuFalha()
-    // sent as an empty multipart request; a GET cannot carry the closing boundary as a body through fetch
-    const res = await platformFetch()(
-      paraRequest({
-        method: 'GET',
-        url: this.url(path),
-        headers: new Headers({ Authorization: `Bearer ${token}`, 'Content-Type': new MultipartBody().contentType }),
-      }),
-    )
-    if (res.status >= 400) throw new Error(await textoDaResposta(res))
-    return res.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() })
+    const prazo = new Prazo(config.tempoLimiteRequisicaoMs)
+    try {
+      // sent as an empty multipart request; a GET cannot carry the closing boundary as a body through fetch
+      const res = await prazo.durante(
+        platformFetch()(
+          paraRequest(
+            {
+              method: 'GET',
+              url: this.url(path),
+              headers: new Headers({ Authorization: `Bearer ${token}`, 'Content-Type': new MultipartBody().contentType }),
+            },
+            prazo.signal,
+          ),
+        ),
+      )
+      if (res.status >= 400) throw new Error(await prazo.durante(textoDaResposta(res)))
+      if (!res.body) {
+        prazo.encerrar()
+        return new ReadableStream<Uint8Array>({ start: (c) => c.close() })
+      }
+      return corpoComPrazo(res.body, prazo, prazoTransferenciaMs, Number(res.headers.get('Content-Length')) || 0)
+    } catch (e) {
+      prazo.encerrar()
+      throw e
+    }
   }
 }
 

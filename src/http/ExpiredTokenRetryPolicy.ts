@@ -1,3 +1,4 @@
+import { config } from '../app/config'
 import { appNavigator } from '../app/navigation'
 import { platformFetch } from '../platform/fetch'
 import { preferences } from '../platform/preferences'
@@ -7,6 +8,7 @@ import { Usuario } from '../sessao/Usuario'
 import { ChavesSessao, gravarSessao, lerToken, temPapelPermitido } from '../sessao/sessao'
 import { textoDaResposta } from './charset'
 import { montarEndereco } from './endereco'
+import { comPrazo } from './prazo'
 import { TokenInterceptor, paraRequest } from './TokenInterceptor'
 
 export const CAMINHO_LOGIN = '/api/intranet/auth'
@@ -51,12 +53,14 @@ export class ExpiredTokenRetryPolicy {
       headers: new Headers(),
       body: JSON.stringify(usuario.toJson()),
     })
-    const res = this.interceptor.interceptResponse(await platformFetch()(paraRequest(req)))
-    if (res.status !== 200) {
-      await res.body?.cancel()
-      throw new Error(`login respondido com ${res.status}`)
-    }
-    return TokenViewModel.convertMaptoObject(JSON.parse(await textoDaResposta(res)))
+    return comPrazo(config.tempoLimiteRequisicaoMs, async (signal) => {
+      const res = this.interceptor.interceptResponse(await platformFetch()(paraRequest(req, signal)))
+      if (res.status !== 200) {
+        await res.body?.cancel()
+        throw new Error(`login respondido com ${res.status}`)
+      }
+      return TokenViewModel.convertMaptoObject(JSON.parse(await textoDaResposta(res)))
+    })
   }
 
   /** Stores the renewed session when the token holds an allowed role ("papeis" is left as it is). */

@@ -34,6 +34,7 @@ export class TokenInterceptor {
   }
 }
 
-export function paraRequest(req: RequisicaoHttp): Request {
-  return new Request(req.url, { method: req.method, headers: req.headers, body: req.body as BodyInit | undefined })
+/** The Request to send; the signal ends it when its bound passes (the platform transport honours it). */
+export function paraRequest(req: RequisicaoHttp, signal?: AbortSignal): Request {
+  return new Request(req.url, { method: req.method, headers: req.headers, body: req.body as BodyInit | undefined, signal })
 }

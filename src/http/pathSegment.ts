@@ -5,8 +5,14 @@
  */
 export function segmento(valor: string | number | bigint): string {
   const s = String(valor)
-  if (/^\.+$/.test(s) && s.length <= 2) throw new Error(`Valor inválido no endereço: "${s}"`)
+  if (!cabeNoCaminho(s)) throw new Error(`Valor inválido no endereço: "${s}"`)
   return encodeURIComponent(s)
+}
+
+/** Whether a value can travel as one path segment ("." and ".." cannot). */
+export function cabeNoCaminho(valor: string | number | bigint): boolean {
+  const s = String(valor)
+  return !(/^\.+$/.test(s) && s.length <= 2)
 }
 
 /** Joins literal path text with encoded values: path`api/x/${id}/y` encodes each value as one segment. */

@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebFiles } from './files'
 import { SemPermissaoNotificacaoError, WebLocalNotifications } from './notifications'
 import { WebPreferences } from './preferences'
 
 describe('WebPreferences', () => {
+  let n = 0
+  let banco = ''
+  beforeEach(() => {
+    banco = `gq-preferencias-teste-${++n}`
+  })
   afterEach(() => localStorage.clear())
+  const abrir = () => new WebPreferences('gq.', banco)
 
   it('keeps texts, integers and booleans apart; a value of another type reads none', async () => {
-    const p = new WebPreferences()
+    const p = abrir()
     await p.setString('texto', '42')
     await p.setInt('inteiro', 42)
     await p.setBool('flag', false)
@@ -18,16 +24,41 @@ describe('WebPreferences', () => {
     expect(() => p.setInt('x', 1.5)).toThrow()
   })
 
-  it('lists and removes only its own keys, which a new instance reads back', async () => {
+  it('keeps its values in IndexedDB: a new instance (a restart) reads back what was written and removed', async () => {
     localStorage.setItem('outra-app', 'x')
-    const p = new WebPreferences()
+    const p = abrir()
     await p.setString('token', 'abc')
     await p.setInt('lojaSelecionada', 3)
+    await p.setString('apagada', 'x')
+    await p.remove('apagada')
     expect((await p.keys()).sort()).toEqual(['lojaSelecionada', 'token'])
-    expect(await new WebPreferences().getString('token')).toBe('abc')
-    await p.remove('token')
-    expect(await p.keys()).toEqual(['lojaSelecionada'])
+    const depois = abrir()
+    expect([await depois.getString('token'), await depois.getInt('lojaSelecionada'), await depois.getString('apagada')]).toEqual(['abc', 3, null])
     expect(localStorage.getItem('outra-app')).toBe('x')
+    expect(localStorage.getItem('gq.token')).toBeNull()
+  })
+
+  it('the first start moves the "gq." keys out of localStorage; an old copy left there never overwrites a later value', async () => {
+    localStorage.setItem('gq.token', JSON.stringify('t1'))
+    localStorage.setItem('gq.lojaSelecionada', '7')
+    localStorage.setItem('outra-app', 'x')
+    const p = abrir()
+    expect([await p.getString('token'), await p.getInt('lojaSelecionada')]).toEqual(['t1', 7])
+    expect(Object.keys(localStorage)).toEqual(['outra-app'])
+    await p.setString('token', 't2')
+    // the browser was killed before the removal reached localStorage's disk copy
+    localStorage.setItem('gq.token', JSON.stringify('t1'))
+    const depois = abrir()
+    expect(await depois.getString('token')).toBe('t2')
+    expect(localStorage.getItem('gq.token')).toBeNull()
+  })
+
+  it('a write that cannot be stored fails, and the value read is the one stored', async () => {
+    const p = abrir()
+    await p.setString('fila', '[1]')
+    ;(p as unknown as { db: { close(): void } }).db.close()
+    await expect(p.setString('fila', '[1,2]')).rejects.toThrow()
+    expect(await p.getString('fila')).toBe('[1]')
   })
 })
 

@@ -39,23 +39,25 @@ describe('InformarQuantidadeDialog', () => {
       1,
     ],
     [
-      'a typed 37 and Enter',
+      'a typed 37 and Ok',
       async (u) => {
         await u.clear(campo())
-        await u.type(campo(), '37{Enter}')
+        await u.type(campo(), '37')
+        await u.click(screen.getByText('Ok'))
       },
       37,
       37,
     ],
     [
-      'a typed value above the maximum',
+      'a value typed above the maximum, corrected, then Ok',
       async (u) => {
         await u.clear(campo())
         await u.type(campo(), '250000')
+        await u.type(campo(), '{Backspace}')
         await u.click(screen.getByText('Ok'))
       },
-      100000,
-      100000,
+      25000,
+      25000,
     ],
     [
       'letters and signs are not taken',
@@ -83,6 +85,58 @@ describe('InformarQuantidadeDialog', () => {
     expect(r).toBe(fechamento)
     expect(quantidadeInformada(r)).toBe(quantidade)
     await waitFor(() => expect(screen.queryByText('Informe a quantidade')).not.toBeInTheDocument())
+  })
+
+  it.each([
+    ['above the maximum', '100001'],
+    ['a scanned label: digits of "7701AB8455" after the start value', '7701AB8455'],
+    ['zero', '0'],
+  ])('a typed value out of bounds (%s) is shown invalid, never clamped, and Enter does not confirm', async (_n, digitado) => {
+    render(<DialogHost />)
+    const u = userEvent.setup()
+    let fechado = false
+    void mostrarInformarQuantidadeDialog().then(() => (fechado = true))
+    await screen.findByText('Informe a quantidade')
+    await waitFor(() => expect(campo()).toHaveFocus())
+    // keystrokes as a scanner sends them into the focused box: the start value is replaced
+    await u.keyboard(`${digitado}{Enter}`)
+    expect(campo()).toHaveAttribute('aria-invalid', 'true')
+    expect((campo() as HTMLInputElement).value).toBe(digitado.replace(/\D/g, ''))
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeDisabled()
+    await u.click(screen.getByRole('button', { name: 'Ok' })).catch(() => undefined)
+    expect(fechado).toBe(false)
+    expect(screen.getByText('Informe a quantidade')).toBeInTheDocument()
+  })
+
+  it('an in-bounds value and Enter: the dialog stays open until "Ok"', async () => {
+    const r = await fechar(async (u) => {
+      await waitFor(() => expect(campo()).toHaveFocus())
+      await u.keyboard('8{Enter}')
+      expect(screen.getByText('Informe a quantidade')).toBeInTheDocument()
+      await u.click(screen.getByText('Ok'))
+    })
+    // the start value is selected when the dialog opens: a typed number replaces it
+    expect(r).toBe(8)
+  })
+
+  it('the box has the focus when the dialog opens and takes it back from a field of the screen below', async () => {
+    render(
+      <>
+        <input aria-label="Leitura" />
+        <DialogHost />
+      </>,
+    )
+    const leitura = screen.getByLabelText('Leitura')
+    leitura.focus()
+    void mostrarInformarQuantidadeDialog()
+    await screen.findByText('Informe a quantidade')
+    await waitFor(() => expect(campo()).toHaveFocus())
+    // a screen's field reset asks the focus for its scan field
+    leitura.focus()
+    expect(campo()).toHaveFocus()
+    await userEvent.setup().click(screen.getByLabelText('Aumentar'))
+    expect(campo()).toHaveFocus()
+    expect(campo()).toHaveValue('2')
   })
 
   it('a tap outside closes with no value', async () => {

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add'
 import RemoveIcon from '@mui/icons-material/Remove'
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, TextField } from '@mui/material'
-import { useState } from 'react'
+import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { dialogs } from './dialogs'
 
 export interface OpcoesQuantidade {
@@ -41,56 +41,91 @@ function formatar(v: number, decimais: number): string {
   return decimais === 0 ? String(v) : v.toFixed(decimais).replace('.', ',')
 }
 
+/**
+ * The spin box dialog. Only "Ok", "Cancelar", a tap outside and back close it: Enter does nothing,
+ * so a label scanned into the box never confirms itself. A typed value outside the bounds is shown
+ * as invalid and "Ok" waits until it is corrected; an emptied box counts 0. The box keeps the focus
+ * while the dialog is open, also when the screen below asks it for its own field.
+ */
 export function InformarQuantidadeDialog({ minimo = 1, maximo = 100000, decimais = 0, onClose }: OpcoesQuantidade & { onClose: (r?: FechamentoQuantidade) => void }) {
   const [texto, setTexto] = useState(formatar(minimo, decimais))
-  const [valor, setValor] = useState(minimo)
+  // the box appears after the dialog's portal is mounted
+  const [input, setInput] = useState<HTMLInputElement | null>(null)
+  const paperRef = useRef<HTMLDivElement | null>(null)
+  const valor = lerTexto(texto, decimais)
+  const valido = texto.trim() === '' || (valor >= minimo && valor <= maximo)
+
+  useEffect(() => {
+    if (!input) return
+    input.focus({ preventScroll: true })
+    // a number typed replaces the start value
+    input.select()
+    const reter = (e: FocusEvent) => {
+      const alvo = e.target
+      if (alvo === input || !input.isConnected) return
+      // the dialog's own buttons may take it (keyboard navigation)
+      if (alvo instanceof HTMLElement && alvo.tagName === 'BUTTON' && paperRef.current?.contains(alvo)) return
+      input.focus({ preventScroll: true })
+    }
+    const aoSair = (e: FocusEvent) => {
+      // the focus went nowhere (the element that held it went away): take it back
+      if (e.relatedTarget === null)
+        setTimeout(() => {
+          if (input.isConnected && input.ownerDocument.activeElement === input.ownerDocument.body) input.focus({ preventScroll: true })
+        }, 0)
+    }
+    document.addEventListener('focusin', reter, true)
+    input.addEventListener('blur', aoSair)
+    return () => {
+      document.removeEventListener('focusin', reter, true)
+      input.removeEventListener('blur', aoSair)
+    }
+  }, [input])
 
   const definir = (v: number) => {
-    const c = Math.min(maximo, Math.max(minimo, v))
-    setValor(c)
-    setTexto(formatar(c, decimais))
+    setTexto(formatar(Math.min(maximo, Math.max(minimo, v)), decimais))
   }
 
   const digitar = (bruto: string) => {
-    const filtrado = decimais === 0 ? bruto.replace(/\D/g, '') : bruto.replace(/[^\d,.]/g, '').replace(/([,.].*)[,.]/g, '$1')
-    const v = lerTexto(filtrado, decimais)
-    if (v > maximo) {
-      definir(maximo)
-      return
-    }
-    setTexto(filtrado)
-    setValor(v)
+    setTexto(decimais === 0 ? bruto.replace(/\D/g, '') : bruto.replace(/[^\d,.]/g, '').replace(/([,.].*)[,.]/g, '$1'))
   }
 
+  // the spin box's buttons keep the focus in the box, so the keyboard stays up
+  const manterFoco = (e: MouseEvent) => e.preventDefault()
+
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby="informar-quantidade-titulo">
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby="informar-quantidade-titulo" slotProps={{ paper: { ref: paperRef } }}>
       <DialogTitle id="informar-quantidade-titulo">Informe a quantidade</DialogTitle>
       <DialogContent>
         <TextField
-          autoFocus
+          inputRef={setInput}
           value={texto}
+          error={!valido}
+          helperText={valido ? ' ' : `Informe de ${formatar(minimo, decimais)} a ${formatar(maximo, decimais)}`}
           onChange={(e) => digitar(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') onClose(valor)
+            if (e.key === 'Enter') e.preventDefault()
           }}
           slotProps={{
             htmlInput: {
               'aria-label': 'Quantidade',
+              'aria-invalid': !valido,
               inputMode: decimais === 0 ? 'numeric' : 'decimal',
               pattern: decimais === 0 ? '[0-9]*' : undefined,
+              enterKeyHint: 'done',
               style: { textAlign: 'center' },
             },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <IconButton aria-label="Diminuir" onClick={() => definir(valor - 1)} edge="start">
+                  <IconButton aria-label="Diminuir" onMouseDown={manterFoco} onClick={() => definir(valor - 1)} edge="start">
                     <RemoveIcon />
                   </IconButton>
                 </InputAdornment>
               ),
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label="Aumentar" onClick={() => definir(valor + 1)} edge="end">
+                  <IconButton aria-label="Aumentar" onMouseDown={manterFoco} onClick={() => definir(valor + 1)} edge="end">
                     <AddIcon />
                   </IconButton>
                 </InputAdornment>
@@ -102,7 +137,9 @@ export function InformarQuantidadeDialog({ minimo = 1, maximo = 100000, decimais
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose('')}>Cancelar</Button>
-        <Button onClick={() => onClose(valor)}>Ok</Button>
+        <Button disabled={!valido} onClick={() => onClose(valor)}>
+          Ok
+        </Button>
       </DialogActions>
     </Dialog>
   )

@@ -205,6 +205,16 @@ describe('LoteEmVoo', () => {
     expect(await v.carregar()).toBeDefined()
   })
 
+  it('in memory: verified like a stored batch, and nothing reaches the preferences', async () => {
+    const v = new LoteEmVoo<L>('tarefa-1-em-voo', (i) => ({ ...i }), (j) => j as L, d, { emMemoria: true })
+    await v.marcar([{ linha: 'A', q: 1 }, { linha: 'B', q: 1 }], () => 0)
+    const fila = [{ linha: 'A', q: 1 }, { linha: 'B', q: 1 }]
+    expect(await v.verificar(fila, async () => (l: string) => ({ A: 1, B: 0 })[l], async () => undefined)).toEqual([{ linha: 'A', q: 1 }])
+    expect(fila).toEqual([{ linha: 'B', q: 1 }])
+    expect(await v.carregar()).toBeUndefined()
+    expect(await p.preferences.keys()).toEqual([])
+  })
+
   it('concluir clears the mark', async () => {
     const v = emVoo()
     await v.marcar([{ linha: 'A', q: 1 }], () => 0)

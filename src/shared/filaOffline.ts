@@ -34,6 +34,19 @@ export class ListaPersistida<T> {
   }
 }
 
+/** The same operations as ListaPersistida, for a list kept in memory only. */
+class ListaEmMemoria<T> {
+  private itens: T[] = []
+
+  async carregar(): Promise<T[]> {
+    return [...this.itens]
+  }
+
+  async salvar(itens: readonly T[]): Promise<void> {
+    this.itens = [...itens]
+  }
+}
+
 /**
  * Removes from `fila` the items of the batch `enviados` that the server echoed: for each echo,
  * in order, the first item of the batch with the echo's key that is still queued.
@@ -193,23 +206,30 @@ export function aplicadosPeloServidor<T>(registro: RegistroEmVoo<T>, fila: reado
  *    On any other outcome leave the mark: the next step verifies before sending again.
  */
 export class LoteEmVoo<T> {
-  private readonly lista: ListaPersistida<RegistroEmVoo<T>>
+  private readonly lista: Pick<ListaPersistida<RegistroEmVoo<T>>, 'carregar' | 'salvar'>
 
+  /**
+   * `emMemoria`: for a queue that itself lives in memory only, the mark too (it then protects
+   * against a lost reply while the screen is open, not across a restart).
+   */
   constructor(
     readonly chave: string,
     private readonly paraJson: (item: T) => unknown,
     deJson: (json: unknown) => T,
     private readonly descricao: DescricaoItem<T>,
+    opcoes: { emMemoria?: boolean } = {},
   ) {
-    this.lista = new ListaPersistida<RegistroEmVoo<T>>(
-      chave,
-      (r) => ({ itens: r.itens.map((i) => paraJson(i)), base: r.base }),
-      (j) => {
-        const r = j as { itens?: unknown; base?: unknown }
-        if (!Array.isArray(r?.itens) || typeof r.base !== 'object' || r.base === null) throw new Error(`Preferência ${chave}: lote em voo ilegível`)
-        return { itens: r.itens.map((e) => deJson(e)), base: r.base as Record<string, number> }
-      },
-    )
+    this.lista = opcoes.emMemoria
+      ? new ListaEmMemoria<RegistroEmVoo<T>>()
+      : new ListaPersistida<RegistroEmVoo<T>>(
+          chave,
+          (r) => ({ itens: r.itens.map((i) => paraJson(i)), base: r.base }),
+          (j) => {
+            const r = j as { itens?: unknown; base?: unknown }
+            if (!Array.isArray(r?.itens) || typeof r.base !== 'object' || r.base === null) throw new Error(`Preferência ${chave}: lote em voo ilegível`)
+            return { itens: r.itens.map((e) => deJson(e)), base: r.base as Record<string, number> }
+          },
+        )
   }
 
   /** The batch marked in flight, if any. */

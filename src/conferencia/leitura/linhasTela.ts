@@ -4,7 +4,12 @@ type Linha = ConferenciaEstoqueItemViewModel
 
 /** Identifies a line of the check: its item id, else its check and code. */
 export function chaveLinha(l: Linha): string {
-  return l.conferenciaEstoqueItemId !== undefined ? `i${l.conferenciaEstoqueItemId}` : `c${l.conferenciaEstoqueId ?? ''}|${l.identificadorItem ?? ''}`
+  return l.conferenciaEstoqueItemId !== undefined ? `i${l.conferenciaEstoqueItemId}` : chaveCodigo(l)
+}
+
+/** A line by its check and code, as a line without an item id is identified. */
+export function chaveCodigo(l: Linha): string {
+  return `c${l.conferenciaEstoqueId ?? ''}|${l.identificadorItem ?? ''}`
 }
 
 /** The line with a queued read applied: an addition adds its amount (a loose line also expects it), a removal takes it back. */

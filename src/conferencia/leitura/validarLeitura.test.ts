@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { ConferenciaEstoqueItemViewModel } from '../modelos/ConferenciaEstoqueItemViewModel'
 import { EnumConferenciaEstoqueItemStatus as St } from '../modelos/EnumConferenciaEstoqueItemStatus'
 import { EnumConferenciaEstoqueTipoDocumento as T } from '../modelos/EnumConferenciaEstoqueTipoDocumento'
+import { EnumConferenciaItemTipoAcao } from '../modelos/EnumConferenciaItemTipoAcao'
+import { buscadorConferencia } from './buscarCorrespondencias'
 import { aplicarPendentes } from './linhasTela'
 import { espalhar, LeituraInvalidaError, validarAdicao, validarExclusao, type ContextoLeitura, type ResultadoLeitura } from './validarLeitura'
 
@@ -147,5 +149,44 @@ describe('aplicarPendentes', () => {
     ])
     expect(r.avulsas).toEqual([solta])
     expect(a.quantidadeLida).toBe(1)
+  })
+})
+
+describe('the add tab over a repeated code: each line of the document takes only what is still open on it', () => {
+  // [store, its brand, a code of the brand's shape]
+  const lojas: [string, number | undefined, string][] = [
+    ['a store without a decoder', 20, 'PX000101'],
+    ['Fiat', 1, '51007919'],
+    ['Hyundai', 3, '865113H000'],
+    ['Renault', 9, '7701208282'],
+  ]
+  // [case, lines as [check, expected, read], quantity, read counts after the read, or the refusal]
+  const casos: [string, [number, number, number][], number, number[] | string][] = [
+    ['a full line and an empty one, read 1', [[45, 5, 5], [45, 5, 0]], 1, [5, 1]],
+    ['3 of 5 and 0 of 5, read 4', [[45, 5, 3], [45, 5, 0]], 4, [5, 2]],
+    ['3 of 5 and 0 of 5, read 8: more than both still take', [[45, 5, 3], [45, 5, 0]], 8, 'Quantidade indisponível para leitura'],
+    ['an over-read line does not lower what the other still takes', [[45, 5, 6], [45, 5, 0]], 5, [6, 5]],
+    ['several volumes: volume 1 full, volume 2 empty, read 1', [[101, 5, 5], [102, 5, 0]], 1, [5, 1]],
+  ]
+  const tabela = lojas.flatMap(([loja, marca, codigo]) => casos.map(([caso, linhas, q, esperado]) => [`${loja}: ${caso}`, marca, codigo, linhas, q, esperado] as const))
+
+  it.each(tabela)('%s', (_n, marca, codigo, linhas, q, esperado) => {
+    const lista = linhas.map(([conf, esperada, lida]) => linha(codigo, esperada, lida, { conferenciaEstoqueId: conf, statusConferencia: lida >= esperada ? St.Finalizada : St.EmAndamento }))
+    const varios = linhas.some(([conf]) => conf !== 45)
+    const matches = buscadorConferencia(marca, false)(codigo, lista, EnumConferenciaItemTipoAcao.Inserir)
+    const r = validarAdicao(codigo, matches, q, ctx(lista, { modoVolumesMultiplos: varios, tipoDocumento: varios ? T.Volume : T.Dfe }))
+    if (typeof esperado === 'string') {
+      expect(mensagem(r)).toEqual([esperado, 'erro-som.wav'])
+      return
+    }
+    if (r.tipo !== 'aceita') throw new Error(`recusada: ${JSON.stringify(mensagem(r))}`)
+    const tela = aplicarPendentes(lista, r.fila, [])
+    expect(tela.linhas.map((l) => l.quantidadeLida)).toEqual(esperado)
+    expect(tela.avulsas).toEqual([])
+    // each queued line carries only the amount it takes, and never more than is open on it
+    for (const f of r.fila) {
+      const l = lista.find((x) => x.conferenciaEstoqueItemId === f.conferenciaEstoqueItemId)!
+      expect(f.quantidadeLida).toBeLessThanOrEqual(Math.max(0, l.quantidadeEsperada! - l.quantidadeLida!))
+    }
   })
 })

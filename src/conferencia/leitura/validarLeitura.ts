@@ -39,6 +39,11 @@ function qtd(v: number | undefined, campo: string): number {
   return v
 }
 
+/** What a line still takes: expected minus read (the reads queued on the device are in the read count). */
+function aberto(l: Linha): number {
+  return Math.max(0, qtd(l.quantidadeEsperada, 'quantidadeEsperada') - qtd(l.quantidadeLida, 'quantidadeLida'))
+}
+
 /** "Volume " or "Produto " before the code for one check; nothing with several volumes. */
 function prefixo(c: ContextoLeitura): string {
   if (c.modoVolumesMultiplos) return ''
@@ -103,15 +108,17 @@ export function validarAdicao(texto: string, correspondencias: readonly Linha[],
     if (!vistas.some((l) => l.statusConferencia !== EnumConferenciaEstoqueItemStatus.Finalizada)) {
       return recusa(`${prefixo(c)}${codigo} já conferido!`, 'erro-som.wav')
     }
-    const disponivel = vistas.reduce((s, l) => s + qtd(l.quantidadeEsperada, 'quantidadeEsperada') - qtd(l.quantidadeLida, 'quantidadeLida'), 0)
+    const disponivel = vistas.reduce((s, l) => s + aberto(l), 0)
     if (quantidade > disponivel && primeira.leituraAvulsa === '0') return recusa('Quantidade indisponível para leitura', 'erro-som.wav')
   } else if (primeira.leituraAvulsa === '1') {
     vistas[0] = copiar(vistas[0], { quantidadeEsperada: qtd(vistas[0].quantidadeEsperada, 'quantidadeEsperada') + quantidade })
   }
 
+  // a line of the document takes at most what is still open on it (a full line takes nothing and is
+  // dropped); a loose line takes up to its expected quantity
   const partes = espalhar(
     quantidade,
-    vistas.map((l) => qtd(l.quantidadeEsperada, 'quantidadeEsperada')),
+    vistas.map((l) => (l.leituraAvulsa === '0' ? aberto(l) : qtd(l.quantidadeEsperada, 'quantidadeEsperada'))),
   )
   const fila: Linha[] = []
   const telas: [Linha, Linha][] = []

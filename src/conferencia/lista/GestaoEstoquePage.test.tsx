@@ -1,17 +1,19 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../../fake-server/app'
+import { createFakeServer, type Fault, type FakeServer } from '../../../fake-server/app'
 import { AppWidget } from '../../app/AppWidget'
 import { appNavigator } from '../../app/navigation'
 import { installFakePlatform } from '../../platform/testing'
+import { Cores } from '../../shared/cores'
 import { escreverData } from '../../shared/datas'
+import { messageBar } from '../../shared/SnackBarCustom'
 import { ConferenciaEstoqueFiltroViewModel } from '../../sessao/filtro/ConferenciaEstoqueFiltroViewModel'
 import { GestaoEstoquePage } from '../GestaoEstoquePage'
 import { ConferenciaEstoqueViewModel } from '../modelos/ConferenciaEstoqueViewModel'
 import { EnumConferenciaEstoqueTipoDocumento as Tipo } from '../modelos/EnumConferenciaEstoqueTipoDocumento'
 import { contarQtdItens, linhasPorPagina } from './contarQtdItens'
-import { descricaoCurta, ListaConferenciaController } from './ListaConferenciaController'
+import { descricaoCurta, ListaConferenciaController, MSG_ERRO_LISTA } from './ListaConferenciaController'
 
 let server: FakeServer
 
@@ -95,25 +97,33 @@ describe('ListaConferenciaController', () => {
     expect(ctl.filtro.tipoDocumento).toBe(Tipo.Dfe)
   })
 
-  it.each([
+  const semTotal = () => new Response(JSON.stringify({ conferenciaEstoqueLista: [{ conferenciaEstoqueId: 1 }] }), { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } })
+  const pagina = () => new Response('<html>Bad gateway</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+  it.each<[string, Partial<Fault> | (() => Response)]>([
     ['a 500 reply', { status: 500 }],
     ['a dropped connection', { drop: true }],
-  ])('%s ends the loading with an empty list', async (_, fault) => {
-    await logado()
+    ['a reply without the total', semTotal],
+    ['an unreadable reply', pagina],
+  ])('%s ends the loading with an empty list and says the list could not be fetched', async (_, falha) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    let resposta: (() => Response) | undefined
+    await logado((r) => (resposta ? Promise.resolve(resposta()) : server.fetch(r)))
     const ctl = new ListaConferenciaController()
     await ctl.buscarListaConferenciaEstoque(filtro(Tipo.Dfe))
     expect(ctl.quantidadeTotal).toBeGreaterThan(0)
-    server.faults.push({ path: '/api/pos-venda/conferencia-estoque', ...fault, count: 1 })
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    if (typeof falha === 'function') resposta = falha
+    else server.faults.push({ path: '/api/pos-venda/conferencia-estoque', ...falha, count: 1 })
     await ctl.buscarListaConferenciaEstoque(filtro(Tipo.Dfe))
-    expect([ctl.carregando, ctl.listaConferenciaEstoque, ctl.quantidadeTotal]).toEqual([false, [], 0])
+    expect([ctl.carregando, ctl.listaConferenciaEstoque, ctl.quantidadeTotal, ctl.falhaCarregamento]).toEqual([false, [], 0, true])
+    expect(messageBar.atual).toMatchObject({ texto: MSG_ERRO_LISTA, cor: Cores.erro })
   })
 
-  it('a reply without the total counts as no result', async () => {
-    await logado(async () => new Response(JSON.stringify({ conferenciaEstoqueLista: [{ conferenciaEstoqueId: 1 }] }), { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } }))
+  it('a store with no checks is an empty list, silently', async () => {
+    await logado()
     const ctl = new ListaConferenciaController()
-    await ctl.buscarListaConferenciaEstoque(filtro(Tipo.Dfe))
-    expect([ctl.carregando, ctl.listaConferenciaEstoque]).toEqual([false, []])
+    await ctl.buscarListaConferenciaEstoque(new ConferenciaEstoqueFiltroViewModel({ tipoDocumento: Tipo.Dfe, emissaoInicial: new Date(1990, 0, 1), emissaoFinal: new Date(1990, 0, 2) }))
+    expect([ctl.carregando, ctl.listaConferenciaEstoque, ctl.quantidadeTotal, ctl.falhaCarregamento]).toEqual([false, [], 0, false])
+    expect(messageBar.atual).toBeUndefined()
   })
 })
 
@@ -205,6 +215,14 @@ describe('GestaoEstoquePage', () => {
     act(() => void appNavigator.pop())
     await userEvent.click(screen.getByRole('button', { name: 'Consultar local' }))
     expect(appNavigator.top!.path).toBe('/gestao-estoque/consultar-local')
+  })
+
+  it('the list answered 500: the table area says so in red instead of an empty table', async () => {
+    server.faults.push({ path: '/api/pos-venda/conferencia-estoque', method: 'GET', status: 500, count: -1 })
+    render(<AppWidget />)
+    act(() => void appNavigator.push('/gestao-estoque'))
+    await waitFor(() => expect(screen.getAllByRole('alert').some((a) => a.textContent === MSG_ERRO_LISTA && a.tagName === 'P')).toBe(true))
+    expect(screen.queryByRole('table', { name: 'Conferências' })).not.toBeInTheDocument()
   })
 
   it('a store fetch that fails leaves the filter loading but ends the list spinner with an empty list', async () => {

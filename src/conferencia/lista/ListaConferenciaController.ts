@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx'
 import { ChavesSessao } from '../../sessao/sessao'
 import { preferences } from '../../platform/preferences'
+import { Cores } from '../../shared/cores'
+import { SnackBarCustom } from '../../shared/SnackBarCustom'
 import { ConferenciaEstoqueFiltroViewModel } from '../../sessao/filtro/ConferenciaEstoqueFiltroViewModel'
 import { ConferenciaEstoqueApi } from '../api/ConferenciaEstoqueApi'
 import type { ConferenciaEstoqueViewModel } from '../modelos/ConferenciaEstoqueViewModel'
@@ -21,22 +23,27 @@ export function descricaoCurta(descricao: string | undefined): string {
   return i > 0 ? d.substring(0, i) : d
 }
 
+export const MSG_ERRO_LISTA = 'Não foi possível buscar as conferências, verifique sua conexão!'
+
 /** The list of checks shared by the three tabs of the check list. */
 export class ListaConferenciaController {
   listaConferenciaEstoque: ConferenciaEstoqueViewModel[] = []
   carregando = true
   quantidadeTotal = 0
+  /** The last load got no list (no reply, another status, an unreadable reply): not an empty store. */
+  falhaCarregamento = false
   /** The last filter a load used; reloads after a check is closed use it. */
   filtro = new ConferenciaEstoqueFiltroViewModel()
   alturaTela = 0
   alturaFiltro = 100
 
   private readonly api = new ConferenciaEstoqueApi()
+  private readonly mensagens = new SnackBarCustom()
   /** Only the reply of the latest load is applied. */
   private geracao = 0
 
   constructor() {
-    makeAutoObservable<ListaConferenciaController, 'api' | 'geracao'>(this, { api: false, geracao: false, listaConferenciaEstoque: observableRef, filtro: observableRef })
+    makeAutoObservable<ListaConferenciaController, 'api' | 'geracao' | 'mensagens'>(this, { api: false, geracao: false, mensagens: false, listaConferenciaEstoque: observableRef, filtro: observableRef })
   }
 
   async buscarListaConferenciaEstoque(filtro: ConferenciaEstoqueFiltroViewModel): Promise<void> {
@@ -45,6 +52,7 @@ export class ListaConferenciaController {
     this.filtro = filtro
     let lista: ConferenciaEstoqueViewModel[] = []
     let total = 0
+    let falhou = false
     try {
       const lojaId = (await preferences().getInt(ChavesSessao.lojaSelecionada)) ?? undefined
       if (filtro.emissaoInicial && filtro.emissaoFinal) {
@@ -53,18 +61,21 @@ export class ListaConferenciaController {
         if (r && r.conferenciaEstoqueQuantidadeTotal !== undefined) {
           lista = r.conferenciaEstoqueLista
           total = r.conferenciaEstoqueQuantidadeTotal
-        }
+        } else falhou = true
       }
     } catch (e) {
       console.debug('Lista de conferências:', e instanceof Error ? e.message : e)
+      falhou = true
     }
     if (minha !== this.geracao) return
-    this.aplicar(lista, total)
+    this.aplicar(lista, total, falhou)
+    if (falhou) this.mensagens.mostrarMensagem(MSG_ERRO_LISTA, Cores.erro)
   }
 
-  private aplicar(lista: ConferenciaEstoqueViewModel[], total: number) {
+  private aplicar(lista: ConferenciaEstoqueViewModel[], total: number, falhou = false) {
     this.listaConferenciaEstoque = lista
     this.quantidadeTotal = total
+    this.falhaCarregamento = falhou
     this.carregando = false
   }
 

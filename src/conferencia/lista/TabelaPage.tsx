@@ -1,5 +1,5 @@
 import AddIcon from '@mui/icons-material/Add'
-import { Box, Checkbox, CircularProgress, Fab, FormControlLabel } from '@mui/material'
+import { Box, Checkbox, CircularProgress, Fab, FormControlLabel, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect, useState } from 'react'
 import { appNavigator } from '../../app/navigation'
@@ -7,7 +7,7 @@ import { FiltroCard } from '../../sessao/filtro/FiltroCard'
 import { Cores } from '../../shared/cores'
 import { EnumConferenciaEstoqueTipoDocumento } from '../modelos/EnumConferenciaEstoqueTipoDocumento'
 import { GestaoEstoqueController } from './GestaoEstoqueController'
-import type { ListaConferenciaController } from './ListaConferenciaController'
+import { MSG_ERRO_LISTA, type ListaConferenciaController } from './ListaConferenciaController'
 import { Tabela } from './Tabela'
 
 export interface TabelaPageProps {
@@ -51,6 +51,10 @@ export const TabelaPage = observer(function TabelaPage({ controller, tipoDocumen
         <Box sx={{ height: '300px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: Cores.marca }} />
         </Box>
+      ) : controller.falhaCarregamento ? (
+        <Typography role="alert" sx={{ color: Cores.erro, textAlign: 'center', p: '24px' }}>
+          {MSG_ERRO_LISTA}
+        </Typography>
       ) : (
         <Tabela controller={controller} tipoDocumento={tipoDocumento} onAbrir={(id) => void abrir(id)} alturaContexto={alturaContexto} alturaFiltro={alturaFiltro} />
       )}
