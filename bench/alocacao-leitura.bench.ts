@@ -4,6 +4,7 @@
 // Run: npx tsx bench/alocacao-leitura.bench.ts   (or npm run bench alocacao-leitura)
 // Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
+import { lerPreferencia } from '../e2e/preferencias'
 import { API, ARGS_CHROMIUM, chromiumPath, percentil, servidor, servirPagina, tokenAdmin } from './paginaDeTeste'
 
 const AQUECIMENTO = 20
@@ -11,9 +12,9 @@ const AMOSTRAS = 300
 const LINHAS_HISTORICO = 1000
 
 /** Types the product and the address, presses Enter on the address and waits for the history row and the stored queue; the time in ms. */
-async function lerUma(page: Page, codigo: string, endereco: string, chaveFila: string, naFila: number): Promise<number> {
+async function lerUma(page: Page, codigo: string, endereco: string): Promise<number> {
   return page.evaluate(
-    async ([codigo, endereco, chaveFila, naFila]) => {
+    async ([codigo, endereco]) => {
       const definir = (campo: HTMLInputElement, v: string) => {
         Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(campo, v)
         campo.dispatchEvent(new Event('input', { bubbles: true }))
@@ -25,11 +26,10 @@ async function lerUma(page: Page, codigo: string, endereco: string, chaveFila: s
       enter(produto)
       definir(campoEndereco, endereco)
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      // a read's history line is drawn only once its queue entry is stored
       const pronto = () => {
         const linha = document.querySelector('table[aria-label="Histórico de alocação"] tbody tr, [aria-label="Histórico de alocação"] tbody tr')
-        if (!linha?.textContent?.startsWith(codigo)) return false
-        const fila = JSON.parse(JSON.parse(localStorage.getItem(chaveFila) ?? '"[]"') as string) as unknown[]
-        return fila.length === naFila + 1
+        return linha?.textContent?.startsWith(codigo) === true
       }
       return new Promise<number>((resolve) => {
         const mo = new MutationObserver(() => {
@@ -42,7 +42,7 @@ async function lerUma(page: Page, codigo: string, endereco: string, chaveFila: s
         enter(campoEndereco)
       })
     },
-    [codigo, endereco, chaveFila, naFila] as const,
+    [codigo, endereco] as const,
   )
 }
 
@@ -86,17 +86,22 @@ async function main() {
   // reads stay queued: the figure is the read itself, not the synchronisation
   await context.setOffline(true)
 
-  const chaveFila = `gq.alocacao-${id}-lista-inserir`
   const tempos: number[] = []
   for (let i = 0; i < AQUECIMENTO + AMOSTRAS; i++) {
     const p = partes[i]
-    const t = await lerUma(page, p.codigoProduto, p.codigosLocalizacao[0], chaveFila, i)
+    const t = await lerUma(page, p.codigoProduto, p.codigosLocalizacao[0])
     if (i >= AQUECIMENTO) tempos.push(t)
     // the fields are emptied 70 ms after a read
     await page.waitForTimeout(90)
   }
-  const guardados = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, chaveFila)
-  const linhas = await page.evaluate((k) => (JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as unknown[]).length, `gq.alocacao-${id}-historico`)
+  const guardada = async (chave: string) => {
+    const texto = await lerPreferencia<string>(page, chave)
+    return texto ? (JSON.parse(texto) as unknown[]).length : 0
+  }
+  const guardados = await guardada(`alocacao-${id}-lista-inserir`)
+  // the history is stored just after its row is drawn
+  await page.waitForTimeout(200)
+  const linhas = await guardada(`alocacao-${id}-historico`)
   await browser.close()
   parar()
 

@@ -3,8 +3,8 @@
 // Run: npx tsx bench/leitura-conferencia.bench.ts   (or npm run bench leitura-conferencia)
 // Uses the fake server on https://localhost:8443 when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
-import { API, ARGS_CHROMIUM, chromiumPath, percentil, servidor, servirPagina, tokenAdmin } from './paginaDeTeste'
 import { filaConferencia } from '../e2e/preferencias'
+import { API, ARGS_CHROMIUM, chromiumPath, percentil, servidor, servirPagina, tokenAdmin } from './paginaDeTeste'
 
 const AQUECIMENTO = 20
 const AMOSTRAS = 300

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { API, expect, test, topScreen, type FakeServerControl } from './fixtures'
+import { API, expect, lerPreferencia, test, topScreen, type FakeServerControl } from './fixtures'
 import { PaginaDeTeste } from './paginaDeTeste'
 
 // The allocation screens are mounted on their own test page, built apart from the app.
@@ -53,8 +53,10 @@ async function abrir(context: BrowserContext, t: string, lojaId: number, rota: s
   return page
 }
 
-const fila = (page: Page, id: number) =>
-  page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"') as string) as { codigoProduto: string; codigoLocalizacao: string; quantidade: number }[], `gq.alocacao-${id}-lista-inserir`)
+const fila = async (page: Page, id: number) => {
+  const texto = await lerPreferencia<string>(page, `alocacao-${id}-lista-inserir`)
+  return (texto ? JSON.parse(texto) : []) as { codigoProduto: string; codigoLocalizacao: string; quantidade: number }[]
+}
 
 /** Reads a product and an address on the tab shown, as a scanner types them. */
 async function ler(page: Page, produto: string, endereco: string) {
