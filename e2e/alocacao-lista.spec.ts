@@ -45,9 +45,8 @@ test('home "Alocação": a check allocated whole shows 7/7 finished on return; t
   const t = await token(server)
   const { partes } = await conferencia(request, t, 9, 'NF 9102, Distribuidora Outra marca')
   expect(partes.reduce((s, p) => s + p.quantidadeEsperada, 0)).toBe(7)
-  await openLoggedIn(page, server, 'admin')
+  await openLoggedIn(page, server, 'admin', { lojaSelecionada: 9 })
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home', { timeout: 10_000 })
-  await page.evaluate(() => localStorage.setItem('gq.lojaSelecionada', '9'))
 
   await topScreen(page).getByRole('button', { name: /^Alocação/ }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/alocacao-estoque')
