@@ -3,9 +3,9 @@
 // Goal: p95 under 16 ms (one frame).
 // Run: npx tsx bench/alocacao-leitura.bench.ts   (or npm run bench alocacao-leitura)
 // Uses the fake server on https://localhost:8443 (FAKE_API_PORT) when one is running, else starts one.
-import { chromium, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { lerPreferencia } from '../e2e/preferencias'
-import { API, ARGS_CHROMIUM, chromiumPath, percentil, servidor, servirPagina, tokenAdmin } from './paginaDeTeste'
+import { abrirBancada, API, percentil } from './navegador'
 
 const AQUECIMENTO = 20
 const AMOSTRAS = 300
@@ -47,8 +47,8 @@ async function lerUma(page: Page, codigo: string, endereco: string): Promise<num
 }
 
 async function main() {
-  const parar = await servidor()
-  const token = await tokenAdmin()
+  const bancada = await abrirBancada('alocacao', 1)
+  const token = bancada.token
   const get = async <T>(caminho: string) => (await (await fetch(`${API}${caminho}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T
   const q = new URLSearchParams({ lojaSelecionada: '1', emissaoInicial: '2000-01-01 00:00:00.000', emissaoFinal: '2100-01-01 00:00:00.000', pesquisaCampoConferencia: '', finalizada: 'null' })
   const lista = await get<{ alocacaoEstoqueLista: { conferenciaEstoqueId: number; descricao: string }[] }>(`/api/pos-venda/alocacaoestoqueitem?${q}`)
@@ -64,22 +64,11 @@ async function main() {
     return { alocacaoEstoqueItemId: i + 1, dataHora, codigoProduto: p.codigoProduto, codigoProdutoLido: p.codigoProduto, sincronizado: true, tipoAcao: 0, quantidadeAlocada: 1, codigoLocalizacao: p.codigosLocalizacao[0], codigoLocalizacaoLido: p.codigosLocalizacao[0] }
   })
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS_CHROMIUM })
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  const pagina = await servirPagina(context, 'alocacao')
-  await context.addInitScript(
-    ([t, chave, h]) => {
-      localStorage.clear()
-      localStorage.setItem('gq.token', JSON.stringify(t))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
-      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
-      localStorage.setItem('gq.lojaSelecionada', '1')
-      localStorage.setItem(`gq.${chave}`, JSON.stringify(h))
-    },
-    [token, `alocacao-${id}-historico`, JSON.stringify(historico)] as const,
-  )
+  const { context } = bancada
+  // the stored history goes in with the session, before the app's first start
+  await context.addInitScript(([chave, h]) => localStorage.setItem(`gq.${chave}`, JSON.stringify(h)), [`alocacao-${id}-historico`, JSON.stringify(historico)] as const)
   const page = await context.newPage()
-  await page.goto(`${pagina}?rota=${encodeURIComponent(`/alocacao-estoque/alocacao-simples/${id}/produtos/`)}`)
+  await page.goto(`${bancada.pagina}?rota=${encodeURIComponent(`/alocacao-estoque/alocacao-simples/${id}/produtos/`)}`)
   await page.getByRole('cell', { name: partes[0].codigoProduto, exact: true }).waitFor()
   await page.getByRole('tab', { name: 'Histórico de alocações' }).click()
   await page.getByText('Histórico de alocação', { exact: true }).waitFor()
@@ -102,8 +91,7 @@ async function main() {
   // the history is stored just after its row is drawn
   await page.waitForTimeout(200)
   const linhas = await guardada(`alocacao-${id}-historico`)
-  await browser.close()
-  parar()
+  await bancada.fechar()
 
   const f = (v: number) => v.toFixed(2)
   console.log(`check of 5,000 parts, ${LINHAS_HISTORICO} history lines, ${tempos.length} reads (queue stored: ${guardados}, history stored: ${linhas})`)

@@ -2,9 +2,9 @@
 // on the seeded check of 5,000 lines, in Chromium. Goal: p95 under 16 ms (one frame).
 // Run: npx tsx bench/leitura-conferencia.bench.ts   (or npm run bench leitura-conferencia)
 // Uses the fake server on https://localhost:8443 when one is running, else starts one.
-import { chromium, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { filaConferencia } from '../e2e/preferencias'
-import { API, ARGS_CHROMIUM, chromiumPath, percentil, servidor, servirPagina, tokenAdmin } from './paginaDeTeste'
+import { abrirBancada, API, percentil } from './navegador'
 
 const AQUECIMENTO = 20
 const AMOSTRAS = 300
@@ -31,8 +31,8 @@ async function lerUma(page: Page, codigo: string): Promise<number> {
 }
 
 async function main() {
-  const parar = await servidor()
-  const token = await tokenAdmin()
+  const bancada = await abrirBancada('conferencia', 1)
+  const token = bancada.token
   const hoje = new Date()
   const d = (n: number) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + n).toISOString().slice(0, 10)
   const q = new URLSearchParams({ lojaSelecionada: '1', emissaoInicial: `${d(-2)} 00:00:00.000`, emissaoFinal: `${d(2)} 00:00:00.000`, pesquisaCampoConferencia: '', tipoDocumento: '3' })
@@ -41,24 +41,11 @@ async function main() {
   }
   const id = lista.conferenciaEstoqueLista.find((c) => c.descricao === 'NF 999001, Carga completa')!.conferenciaEstoqueId
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS_CHROMIUM })
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  const pagina = await servirPagina(context, 'conferencia')
-  await context.addInitScript(
-    ([t]) => {
-      localStorage.clear()
-      localStorage.setItem('gq.token', JSON.stringify(t))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
-      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
-      localStorage.setItem('gq.lojaSelecionada', '1')
-    },
-    [token] as const,
-  )
-  const page = await context.newPage()
-  await page.goto(`${pagina}?id=${id}`)
+  const page = await bancada.context.newPage()
+  await page.goto(`${bancada.pagina}?id=${id}`)
   await page.getByRole('cell', { name: 'Peça 1', exact: true }).waitFor()
   // reads stay queued: the figure is the read itself, not the synchronisation
-  await context.setOffline(true)
+  await bancada.context.setOffline(true)
 
   const tempos: number[] = []
   const porTela = 10
@@ -78,8 +65,7 @@ async function main() {
     }
   }
   const guardados = (await filaConferencia(page, id)).length
-  await browser.close()
-  parar()
+  await bancada.fechar()
 
   const f = (v: number) => v.toFixed(2)
   console.log(`check of 5,000 lines, ${tempos.length} reads (queue stored: ${guardados})`)

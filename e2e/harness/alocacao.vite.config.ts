@@ -1,4 +1,4 @@
-import { configuracaoPaginaDeTeste } from './paginaDeTeste.config.mjs'
+import { configHarness } from './configHarness'
 
-/** The allocation screens' test page. */
-export default configuracaoPaginaDeTeste('alocacao')
+/** The allocation screens' test page, built apart from the app into e2e/.fixtures/harness-alocacao. */
+export default configHarness('alocacao')

@@ -1,4 +1,4 @@
-import { configuracaoPaginaDeTeste } from './paginaDeTeste.config.mjs'
+import { configHarness } from './configHarness'
 
-/** The check screen's test page. */
-export default configuracaoPaginaDeTeste('conferencia')
+/** The check-screen test page, built apart from the app into e2e/.fixtures/harness-conferencia. */
+export default configHarness('conferencia')

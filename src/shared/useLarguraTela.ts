@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react'
 
-/** The window's width in CSS pixels, following resizes. */
+/** The window's width in CSS pixels, followed as it changes (rotation, resize). */
 export function useLarguraTela(): number {
-  const [w, setW] = useState(() => window.innerWidth)
+  const [largura, setLargura] = useState(() => window.innerWidth)
   useEffect(() => {
-    const f = () => setW(window.innerWidth)
-    window.addEventListener('resize', f)
-    return () => window.removeEventListener('resize', f)
+    const atualizar = () => setLargura(window.innerWidth)
+    window.addEventListener('resize', atualizar)
+    return () => window.removeEventListener('resize', atualizar)
   }, [])
-  return w
+  return largura
 }

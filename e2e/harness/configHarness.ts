@@ -1,13 +1,12 @@
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type UserConfig } from 'vite'
 
 /**
- * The build of a test page that mounts the app's root screen on some routes: e2e/harness/`nome`.html,
- * built apart from the app into e2e/.fixtures/harness-`nome` and served under /__harness-`nome`/.
- * @param {string} nome
+ * A test page of the browser tests and benchmarks (e2e/harness/<nome>.html), built apart from the app into
+ * e2e/.fixtures/harness-<nome> and served under /__harness-<nome>/.
  */
-export function configuracaoPaginaDeTeste(nome) {
+export function configHarness(nome: string): UserConfig {
   return defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     base: `/__harness-${nome}/`,
