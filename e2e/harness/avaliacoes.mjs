@@ -10,6 +10,10 @@ import { Avaliacao } from '../../src/avaliacao/dados/Avaliacao'
 import { CorAvaliacao } from '../../src/avaliacao/dados/CorAvaliacao'
 import { ItemAvaliacao } from '../../src/avaliacao/dados/ItemAvaliacao'
 import { LinkItemResposta } from '../../src/avaliacao/dados/LinkItemResposta'
+import { MolicarAcessorio } from '../../src/avaliacao/dados/MolicarAcessorio'
+import { MolicarFamilia } from '../../src/avaliacao/dados/MolicarFamilia'
+import { MolicarMarca } from '../../src/avaliacao/dados/MolicarMarca'
+import { MolicarReduzida } from '../../src/avaliacao/dados/MolicarReduzida'
 import { MotivoAvaliacao } from '../../src/avaliacao/dados/MotivoAvaliacao'
 import { RespostaAvaliacao } from '../../src/avaliacao/dados/RespostaAvaliacao'
 import { ObjectBox } from '../../src/avaliacao/store/ObjectBox'
@@ -91,8 +95,17 @@ window.__avaliacoes = {
     a.placaVeiculo = placa
     a.cadastroDetranVeiculo = 'VW/GOL 1.0 TESTE'
     a.chassiVeiculo = '9BWAG45U0LT012345'
-    a.combustivelVeiculo = 'FLEX'
-    a.numeroPortasVeiculo = 4
+    a.estadoVeiculo = 'PR'
+    // a stored version with its brand, family, years, fuel, package and doors
+    const v = store.box(MolicarReduzida).getAll()[0]
+    a.marcaVeiculo.target = store.box(MolicarMarca).get(v.molicarMarcaId)
+    a.familiaVeiculo.target = store.box(MolicarFamilia).get(v.molicarFamiliaId)
+    a.anoFabricacaoVeiculo = v.inicio
+    a.anoModeloVeiculo = v.inicio
+    a.modeloVeiculo = v.versao.trim()
+    a.combustivelVeiculo = v.combustivel[0]
+    a.acessoriosVeiculo.target = store.box(MolicarAcessorio).get(Number(v.molicarAcessorioId[0]))
+    a.numeroPortasVeiculo = Number(v.portas[0])
     a.quilometragem = 12345
     a.corVeiculo = store.box(CorAvaliacao).getAll()[0].descricao
     a.valorCliente = 48500

@@ -60,7 +60,8 @@ function CampoPrePara({ registro, validar, aoAlterar }: { registro: TabRegistroR
 }
 
 const FormularioDocumentos = observer(function FormularioDocumentos({ c, registro }: { c: PaginaDocumentosController; registro: TabRegistroRecebimento }) {
-  void c.revisao
+  // read here so that the switches' contents, drawn by the switches, follow them
+  void [c.revisao, c.reciboCliente, c.comprovanteGerente, c.arquivosLaudos]
   const moeda = c.formatoMoeda
   const lerValor = (t: string, definir: (v: number) => void) => {
     const v = moeda.parse(t)
