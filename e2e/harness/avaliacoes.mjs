@@ -1,8 +1,12 @@
 // Test page that fills the app's own local store (built only by e2e/harness/avaliacoes.vite.config.ts): served on the
 // app's origin, it opens the same store and file tree as the app, refreshes the reference lists through the real
 // refresh and stores appraisals with their files, for the browser tests of the list of own appraisals.
-/* global window, document, OffscreenCanvas */
+/* global window, document, OffscreenCanvas, performance, MutationObserver */
+import { createElement as h } from 'react'
+import { createRoot } from 'react-dom/client'
 import { appGlobals } from '../../src/app/globals'
+import { AppWidget } from '../../src/app/AppWidget'
+import { appNavigator } from '../../src/app/navigation'
 import { AppAvaliacaoApi } from '../../src/avaliacao/dados/AppAvaliacaoApi'
 import { AppAvaliacaoRepository } from '../../src/avaliacao/dados/AppAvaliacaoRepository'
 import { atualizarArquivosLocais } from '../../src/avaliacao/dados/atualizarArquivosLocais'
@@ -17,6 +21,10 @@ import { MolicarReduzida } from '../../src/avaliacao/dados/MolicarReduzida'
 import { MotivoAvaliacao } from '../../src/avaliacao/dados/MotivoAvaliacao'
 import { RespostaAvaliacao } from '../../src/avaliacao/dados/RespostaAvaliacao'
 import { ObjectBox } from '../../src/avaliacao/store/ObjectBox'
+import { LojaAvaliacao } from '../../src/avaliacao/dados/LojaAvaliacao'
+import { UsuarioAvaliacao } from '../../src/avaliacao/dados/UsuarioAvaliacao'
+import { MinhasAvaliacoesPage } from '../../src/avaliacao/telas/MinhasAvaliacoesPage'
+import { PlaceholderScreen } from '../../src/shared/PlaceholderScreen'
 import { files } from '../../src/platform/files'
 import { MemoryPreferences, setPreferences } from '../../src/platform/preferences'
 
@@ -123,4 +131,70 @@ window.__avaliacoes = {
     return a.id
   },
 }
+/** Resolves when `teste` holds after a change of the page (or at once). */
+function quando(teste) {
+  return new Promise((ok) => {
+    if (teste()) return ok()
+    const mo = new MutationObserver(() => {
+      if (!teste()) return
+      mo.disconnect()
+      ok()
+    })
+    mo.observe(document.body, { subtree: true, childList: true })
+  })
+}
+
+const cartoes = () => document.querySelectorAll('[data-testid="item-avaliacao"]').length
+
+window.__bancada = {
+  /**
+   * The store with one record in each list the form needs, `porAvaliacao` checklist items and `n` appraisals
+   * linking every item (spread over the four checklists); then the app's root with the home and the list.
+   */
+  async preparar(n, porAvaliacao) {
+    const store = await abrir()
+    store.box(LojaAvaliacao).put(new LojaAvaliacao({ id: 1, nome: 'Loja' }))
+    store.box(MolicarMarca).put(new MolicarMarca({ id: 1, nome: 'MARCA' }))
+    store.box(CorAvaliacao).put(new CorAvaliacao({ corId: 1, descricao: 'Preto' }))
+    store.box(MolicarFamilia).put(new MolicarFamilia({ id: 1, molicarMarcaId: 1, nome: 'FAMILIA' }))
+    store.box(RespostaAvaliacao).put(new RespostaAvaliacao({ respostaId: 2, descricao: 'Não' }))
+    store.box(MolicarReduzida).put(new MolicarReduzida({ versao: 'VERSAO', molicarMarcaId: 1, molicarFamiliaId: 1 }))
+    store.box(UsuarioAvaliacao).put(new UsuarioAvaliacao({ usuario: 'avaliador', nomeCompleto: 'Avaliador' }))
+    store.box(MolicarAcessorio).put(new MolicarAcessorio({ id: 1, nome: 'BASICO' }))
+    const itens = Array.from({ length: porAvaliacao }, (_, i) => new ItemAvaliacao({ itemId: i + 1, descricao: `Item ${i + 1}`, tipoId: 1 + (i % 4) }))
+    store.box(ItemAvaliacao).putMany(itens)
+    const nao = store.box(RespostaAvaliacao).get(2)
+    for (let i = 0; i < n; i++) {
+      const a = new Avaliacao()
+      a.placaVeiculo = `BEN${String(i).padStart(4, '0')}`
+      a.cadastroDetranVeiculo = `VW/GOL ${i}`
+      a.validado = i % 2 === 0
+      const listas = [a.itemsOpcionais, a.itemsMecanica, a.itemsEstrutura, a.itemsColisao]
+      for (const item of itens) listas[item.tipoId - 1].add(new LinkItemResposta({ item, itemResposta: nao }))
+      for (const l of listas) store.box(LinkItemResposta).putMany(l.toArray())
+      store.box(Avaliacao).put(a)
+    }
+    await store.flush()
+    appNavigator.setRoutes([
+      { path: '/home', screen: (props) => h(PlaceholderScreen, { nome: 'Início', ...props }) },
+      { path: '/avaliacao/minhas-avaliacoes', screen: MinhasAvaliacoesPage },
+    ])
+    appNavigator.pushAndRemoveAll('/home')
+    createRoot(document.getElementById('root')).render(h(AppWidget, { navigator: appNavigator }))
+    await quando(() => document.querySelector('[data-route-path="/home"]'))
+    return { avaliacoes: store.box(Avaliacao).count(), links: store.box(LinkItemResposta).count() }
+  },
+
+  /** From the push of the list to its `n` cards drawn, in ms; then back to the home. */
+  async abrirLista(n) {
+    const t0 = performance.now()
+    void appNavigator.push('/avaliacao/minhas-avaliacoes')
+    await quando(() => cartoes() === n)
+    const t = performance.now() - t0
+    appNavigator.pop()
+    await quando(() => cartoes() === 0)
+    return t
+  },
+}
+
 document.getElementById('estado').textContent = 'pronto'
