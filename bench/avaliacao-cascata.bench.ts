@@ -1,6 +1,7 @@
 // The appraisal form's controller over 50,000 stored vehicle versions, in Chromium: building it for a full
-// draft (goal: median under 30 ms) and each step of the model cascade (goal: p95 under 16 ms); then the
-// search window over 5,000 items, one keystroke to its updated list with layout (goal: p95 under 16 ms).
+// draft (goal: median under 30 ms) and each step of the model cascade (goal: p95 under 16 ms); each choice of
+// the price lookup's model tab to the next level's options (goal: p95 under 16 ms); then the search window
+// over 5,000 items, one keystroke to its updated list with layout (goal: p95 under 16 ms).
 // Prints figures only. Run: npx tsx bench/avaliacao-cascata.bench.ts   (or npm run bench avaliacao-cascata)
 // Needs no server: the test pages are served from disk on the API's origin.
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
@@ -46,6 +47,20 @@ async function controlador(context: BrowserContext) {
   for (const [nome, t] of Object.entries(r.passos)) console.log(`cascade step ${nome.padEnd(14)} ${resumo(t)} (goal p95 < 16 ms)`)
 }
 
+async function consulta(context: BrowserContext) {
+  const page = await context.newPage()
+  await page.goto(await servir(context, 'avaliacao-cascata'))
+  await page.waitForFunction(() => (window as unknown as { __pronto?: boolean }).__pronto)
+  const r = await page.evaluate(
+    (o) => (window as unknown as { __medirConsulta: (o: unknown) => Promise<{ passos: Record<string, number[]>; modelosPorCaminho: number }> }).__medirConsulta(o),
+    OPCOES,
+  )
+  await page.close()
+  if (!r.modelosPorCaminho) throw new Error('the model tab offered no versions')
+  console.log(`price lookup's model tab, ${OPCOES.caminhos} paths, ${r.modelosPorCaminho.toFixed(1)} versions offered on average`)
+  for (const [nome, t] of Object.entries(r.passos)) console.log(`model tab choice ${nome.padEnd(14)} ${resumo(t)} (goal p95 < 16 ms)`)
+}
+
 /** Sets the search box's text as one keystroke would; the time until the list is rendered and laid out. */
 function tecla(page: Page, texto: string): Promise<number> {
   return page.evaluate((texto) => {
@@ -82,6 +97,7 @@ async function main() {
   await context.addInitScript({ content: 'window.__name = (f) => f' })
   try {
     await controlador(context)
+    await consulta(context)
     await busca(context)
   } finally {
     await browser.close()

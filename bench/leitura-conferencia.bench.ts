@@ -2,36 +2,12 @@
 // on the seeded check of 5,000 lines, in Chromium. Goal: p95 under 16 ms (one frame).
 // Run: npx tsx bench/leitura-conferencia.bench.ts   (or npm run bench leitura-conferencia)
 // Uses the fake server on https://localhost:8443 when one is running, else starts one.
-import { chromium, type Page } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+import type { Page } from '@playwright/test'
 import { filaConferencia } from '../e2e/preferencias'
+import { abrirBancada, API, percentil } from './navegador'
 
-const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
-const HARNESS_DIR = join(process.cwd(), 'e2e', '.fixtures', 'harness-conferencia')
 const AQUECIMENTO = 20
 const AMOSTRAS = 300
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function servidorNoAr(): Promise<boolean> {
-  try {
-    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
-    const r = await fetch(`${API}/__test/requests`)
-    return r.ok
-  } catch {
-    return false
-  }
-}
-
-function percentil(v: number[], p: number): number {
-  const s = [...v].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
 
 /** Types the code, presses Enter and waits for its row to show the read as pending; the time in ms. */
 async function lerUma(page: Page, codigo: string): Promise<number> {
@@ -55,15 +31,8 @@ async function lerUma(page: Page, codigo: string): Promise<number> {
 }
 
 async function main() {
-  execFileSync('npx', ['vite', 'build', '-c', 'e2e/harness/conferencia.vite.config.ts'], { stdio: 'inherit' })
-  let parar: (() => void) | undefined
-  if (!(await servidorNoAr())) {
-    const { start } = await import('../fake-server/serve')
-    const { servers } = await start({})
-    parar = () => servers.forEach((s) => s.close())
-  }
-  const auth = await fetch(`${API}/api/intranet/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: 'admin', senha: 'demo' }) })
-  const { access_token: token } = (await auth.json()) as { access_token: string }
+  const bancada = await abrirBancada('conferencia', 1)
+  const token = bancada.token
   const hoje = new Date()
   const d = (n: number) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + n).toISOString().slice(0, 10)
   const q = new URLSearchParams({ lojaSelecionada: '1', emissaoInicial: `${d(-2)} 00:00:00.000`, emissaoFinal: `${d(2)} 00:00:00.000`, pesquisaCampoConferencia: '', tipoDocumento: '3' })
@@ -72,31 +41,11 @@ async function main() {
   }
   const id = lista.conferenciaEstoqueLista.find((c) => c.descricao === 'NF 999001, Carga completa')!.conferenciaEstoqueId
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, locale: 'pt-BR' })
-  await context.route(new RegExp(`^${API}/__harness-conferencia/`), async (route) => {
-    const rel = decodeURIComponent(new URL(route.request().url()).pathname.slice('/__harness-conferencia/'.length)) || 'conferencia.html'
-    const file = normalize(join(HARNESS_DIR, rel))
-    if (!file.startsWith(HARNESS_DIR + sep) || !existsSync(file)) return route.fulfill({ status: 404, body: '' })
-    return route.fulfill({ path: file })
-  })
-  // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
-  await context.addInitScript({ content: 'window.__name = (f) => f' })
-  await context.addInitScript(
-    ([t]) => {
-      localStorage.clear()
-      localStorage.setItem('gq.token', JSON.stringify(t))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
-      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
-      localStorage.setItem('gq.lojaSelecionada', '1')
-    },
-    [token] as const,
-  )
-  const page = await context.newPage()
-  await page.goto(`${API}/__harness-conferencia/conferencia.html?id=${id}`)
+  const page = await bancada.context.newPage()
+  await page.goto(`${bancada.pagina}?id=${id}`)
   await page.getByRole('cell', { name: 'Peça 1', exact: true }).waitFor()
   // reads stay queued: the figure is the read itself, not the synchronisation
-  await context.setOffline(true)
+  await bancada.context.setOffline(true)
 
   const tempos: number[] = []
   const porTela = 10
@@ -116,8 +65,7 @@ async function main() {
     }
   }
   const guardados = (await filaConferencia(page, id)).length
-  await browser.close()
-  parar?.()
+  await bancada.fechar()
 
   const f = (v: number) => v.toFixed(2)
   console.log(`check of 5,000 lines, ${tempos.length} reads (queue stored: ${guardados})`)

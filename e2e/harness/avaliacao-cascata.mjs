@@ -1,6 +1,7 @@
 // Benchmark page of the appraisal form's controller (built only by e2e/harness/avaliacao-cascata.vite.config.ts,
 // run by bench/avaliacao-cascata.bench.ts): fills the local store with the fixtures' reference lists and
-// generated vehicle versions, then times building the controller for a full draft and each cascade step.
+// generated vehicle versions, then times building the controller for a full draft and each cascade step,
+// and each choice of the price lookup's model tab.
 /* global window */
 import acessorios from '../../fake-server/fixtures/avaliacao/acessorios.json'
 import cores from '../../fake-server/fixtures/avaliacao/cores.json'
@@ -25,6 +26,7 @@ import { RespostaAvaliacao } from '../../src/avaliacao/dados/RespostaAvaliacao'
 import { UsuarioAvaliacao } from '../../src/avaliacao/dados/UsuarioAvaliacao'
 import { ObjectBox } from '../../src/avaliacao/store/ObjectBox'
 import { NovaAvaliacaoController } from '../../src/avaliacao/telas/NovaAvaliacaoController'
+import { ConsultaPrecoController } from '../../src/avaliacao/telas/consulta/ConsultaPrecoController'
 
 let semente = 7
 const aleatorio = () => {
@@ -148,5 +150,31 @@ window.__medir = async (opcoes) => {
     })
   }
   return { construcao, passos, niveis, versoesPorFamilia: versoes.length / (opcoes.marcas * opcoes.familiasPorMarca) }
+}
+/** Each choice of the price lookup's model tab, timed from the choice to the next level's options. */
+window.__medirConsulta = async (opcoes) => {
+  await povoar(opcoes)
+  const ctl = new ConsultaPrecoController()
+  ctl.iniciarController()
+  const passos = { marca: [], familia: [], anoFabricacao: [], anoModelo: [] }
+  const medir = (nome, fn) => {
+    const t0 = performance.now()
+    fn()
+    passos[nome].push(performance.now() - t0)
+  }
+  let modelos = 0
+  for (let i = 0; i < opcoes.caminhos; i++) {
+    const m = sortear(ctl.marcas)
+    medir('marca', () => ctl.escolherMarca(m))
+    const fa = sortear(ctl.familias)
+    medir('familia', () => ctl.escolherFamilia(fa))
+    const af = sortear(ctl.anosFabricacao)
+    medir('anoFabricacao', () => ctl.escolherAnoFabricacao(af))
+    const am = sortear(ctl.anosModelo)
+    medir('anoModelo', () => ctl.escolherAnoModelo(am))
+    modelos += ctl.modelos.length
+  }
+  ctl.dispose()
+  return { passos, modelosPorCaminho: modelos / opcoes.caminhos }
 }
 window.__pronto = true

@@ -55,6 +55,13 @@ const CAMBIOS = ['MANUAL', 'AUT.', 'CVT', 'AUTOMATIZADO']
 const COMBUSTIVEIS = [['FLEX'], ['GASOLINA'], ['DIESEL'], ['FLEX', 'GNV'], ['ELETRICO'], ['HIBRIDO', 'GASOLINA']]
 const UFS = ['SP', 'RJ', 'MG', 'PR', 'RS', 'SC', 'BA', 'GO', 'DF', 'PE']
 
+/** Versions named as the seeded plates' registry texts name them: ABC1D23 finds one model, CHV3C45 two. */
+const VERSOES_DAS_PLACAS = [
+  { familia: 161, versao: 'GOL 1.0 MPI', inicio: 2017, fim: 2022 },
+  { familia: 182, versao: 'ONIX 1.0', inicio: 2019, fim: 2023 },
+  { familia: 182, versao: 'ONIX 1.0 TURBO', inicio: 2019, fim: 2023 },
+]
+
 /** The vehicle versions, built once in code (too many for a fixture file). */
 export function gerarVersoes(): VersaoFake[] {
   const rnd = gerador(20240501)
@@ -84,6 +91,23 @@ export function gerarVersoes(): VersaoFake[] {
         molicarAcessorioId: [...pacotes],
       })
     }
+  }
+  for (const v of VERSOES_DAS_PLACAS) {
+    const f = familias.find((x) => x.id === v.familia)!
+    const anos = Array.from({ length: v.fim - v.inicio + 1 }, (_, i) => String(v.inicio + i))
+    out.push({
+      molicar: String(100000 + out.length * 7).padStart(7, '0') + '-' + (out.length % 10),
+      uf: 'SP',
+      versao: v.versao,
+      portas: ['4'],
+      combustivel: ['FLEX'],
+      inicio: String(v.inicio),
+      fim: String(v.fim),
+      anoAvaliacao: anos,
+      molicarMarcaId: f.molicarMarcaId,
+      molicarFamiliaId: f.id,
+      molicarAcessorioId: ['1'],
+    })
   }
   return out
 }

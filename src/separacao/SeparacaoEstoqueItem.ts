@@ -1,6 +1,6 @@
 import type { Campos } from '../conferencia/modelos/Campos'
-import { escreverData, lerData } from '../shared/datas'
 import { WireReader } from '../shared/wire'
+import { escreverDataOuNull, lerDataLeniente } from './datasSeparacao'
 
 /** One line of a picking or return request. */
 export class SeparacaoEstoqueItem {
@@ -27,7 +27,7 @@ export class SeparacaoEstoqueItem {
     this.quantidadeEsperada = r.int('quantidadeEsperada')
     this.erpSeparacaoItemId = r.int('erpSeparacaoItemId')
     this.quantidadeSeparada = r.intReq('quantidadeSeparada')
-    this.dataUltimaSeparacao = dataLeniente(r.json['dataUltimaSeparacao'])
+    this.dataUltimaSeparacao = lerDataLeniente(r.json['dataUltimaSeparacao'])
     this.codigoLocalizacao = r.str('codigoLocalizacao')
     return this
   }
@@ -41,22 +41,12 @@ export class SeparacaoEstoqueItem {
       quantidadeEsperada: this.quantidadeEsperada ?? null,
       erpSeparacaoItemId: this.erpSeparacaoItemId ?? null,
       quantidadeSeparada: this.quantidadeSeparada,
-      dataUltimaSeparacao: this.dataUltimaSeparacao ? escreverData(this.dataUltimaSeparacao) : 'null',
+      dataUltimaSeparacao: escreverDataOuNull(this.dataUltimaSeparacao),
       codigoLocalizacao: this.codigoLocalizacao ?? null,
     }
   }
 
   static convertMaptoObject(json: unknown): SeparacaoEstoqueItem {
     return new SeparacaoEstoqueItem().fromJson(json)
-  }
-}
-
-/** A date read leniently: anything but a date text gives no date. */
-function dataLeniente(v: unknown): Date | undefined {
-  if (typeof v !== 'string') return undefined
-  try {
-    return lerData(v)
-  } catch {
-    return undefined
   }
 }

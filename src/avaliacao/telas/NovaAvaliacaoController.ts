@@ -21,10 +21,11 @@ import { MotivoAvaliacao } from '../dados/MotivoAvaliacao'
 import { RespostaAvaliacao } from '../dados/RespostaAvaliacao'
 import { UsuarioAvaliacao } from '../dados/UsuarioAvaliacao'
 import type { ToMany } from '../store/relations'
-import { ItemAvaliacao_, MolicarAcessorio_, MolicarFamilia_, MolicarReduzida_ } from '../store/storeModel'
+import { ItemAvaliacao_, MolicarAcessorio_ } from '../store/storeModel'
 import { Avaliacao } from '../dados/Avaliacao'
 import type { BuscaCpfOuCnpj } from '../dados/BuscaCpfOuCnpj'
 import type { BuscaPlaca } from '../dados/BuscaPlaca'
+import { lerInteiro, limparTexto, opcoesAnosFabricacao, opcoesAnosModelo, opcoesFamilias, opcoesMarcas, opcoesModelos, temTexto, versoesDaMarcaEFamilia } from './cascataMolicar'
 import { ControladorSimples } from './ControladorSimples'
 import { buscarCpfOuCnpj, validarPlaca } from './consultasAvaliacao'
 import { validarCnpjOuCpf } from './documentoCliente'
@@ -50,22 +51,6 @@ const RESPOSTA_DA_NOTA: Record<number, number> = { 0: Resposta.ruim, 1: Resposta
 
 const ABAS = [0, 1, 2, 3, 4, 5] as const
 const PASTA_FOTOS = 'AvaliacaoFotos'
-
-/** A decimal integer ("2015", " 4 "), or none. */
-function lerInteiro(texto: string | null | undefined): number | undefined {
-  if (texto === null || texto === undefined) return undefined
-  const t = texto.trim()
-  return /^[+-]?\d+$/.test(t) ? Number(t) : undefined
-}
-
-/** The years a version covers; none when either end is missing or not a number. */
-function anosDaVersao(v: MolicarReduzida): { inicio: number; fim: number } | undefined {
-  const inicio = lerInteiro(v.inicio)
-  const fim = lerInteiro(v.fim)
-  return inicio === undefined || fim === undefined ? undefined : { inicio, fim }
-}
-
-const temTexto = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== ''
 
 /**
  * The logic and state of the appraisal form, for one `Avaliacao` that it edits in place. The record stays
@@ -345,75 +330,42 @@ export class NovaAvaliacaoController {
 
   /** Every stored brand, by `nome` in character-code order; then the lower levels the appraisal already chose. */
   carregarMarcas(): void {
-    const marcas = this.repository.buscarTodosGenerico(MolicarMarca)
-    const nome = (m: MolicarMarca) => m.nome ?? ''
-    marcas.sort((a, b) => (nome(a) < nome(b) ? -1 : nome(a) > nome(b) ? 1 : 0))
-    this.marcas = marcas.map((m) => new ItemListaAgrupada(m.nome, m))
+    this.marcas = opcoesMarcas(this.repository)
     if (this.avaliacao.marcaVeiculo.target) this.carregarFamilias()
   }
 
   carregarFamilias(): void {
-    const marca = this.avaliacao.marcaVeiculo.target
-    if (!marca || marca.id === undefined) return
-    this.familias = this.repository.queryGenerico(MolicarFamilia, MolicarFamilia_.molicarMarcaId.equals(marca.id)).map((f) => new ItemListaAgrupada(f.nome, f))
+    const familias = opcoesFamilias(this.repository, this.avaliacao.marcaVeiculo.target)
+    if (!familias) return
+    this.familias = familias
     if (this.avaliacao.familiaVeiculo.target) this.carregarAnosFabricacao()
   }
 
   /** The versions of the chosen brand and family. */
   private versoesDaMarcaEFamilia(): MolicarReduzida[] | undefined {
-    const marca = this.avaliacao.marcaVeiculo.target
-    const familia = this.avaliacao.familiaVeiculo.target
-    if (marca?.id === undefined || familia?.id === undefined) return undefined
-    return this.repository.queryMolicarReduzida(MolicarReduzida_.molicarMarcaId.equals(marca.id).and(MolicarReduzida_.molicarFamiliaId.equals(familia.id)))
+    return versoesDaMarcaEFamilia(this.repository, this.avaliacao.marcaVeiculo.target, this.avaliacao.familiaVeiculo.target)
   }
 
   /** Every year from the first `inicio` to the last `fim` of the brand and family's versions. */
   carregarAnosFabricacao(): void {
     const versoes = this.versoesDaMarcaEFamilia()
     if (!versoes) return
-    let primeiro: number | undefined
-    let ultimo = 0
-    for (const v of versoes) {
-      const anos = anosDaVersao(v)
-      if (!anos) continue
-      primeiro = primeiro === undefined ? anos.inicio : Math.min(primeiro, anos.inicio)
-      ultimo = Math.max(ultimo, anos.fim)
-    }
-    const itens: ItemListaAgrupada<string>[] = []
-    if (primeiro !== undefined) for (let ano = primeiro; ano <= ultimo; ano++) itens.push(new ItemListaAgrupada(String(ano), String(ano)))
-    this.anosFabricacao = itens
+    this.anosFabricacao = opcoesAnosFabricacao(versoes)
     if (temTexto(this.avaliacao.anoFabricacaoVeiculo)) this.carregarAnosModelo()
   }
 
   /** The manufacturing year and the next one, as far as the manufacturing years reach. */
   carregarAnosModelo(): void {
-    const ano = lerInteiro(this.avaliacao.anoFabricacaoVeiculo)
-    if (ano === undefined) return
-    this.anosModelo = this.anosFabricacao.filter((i) => {
-      const v = lerInteiro(i.valor)
-      return v === ano || v === ano + 1
-    })
+    const anos = opcoesAnosModelo(this.anosFabricacao, this.avaliacao.anoFabricacaoVeiculo)
+    if (!anos) return
+    this.anosModelo = anos
     if (temTexto(this.avaliacao.anoModeloVeiculo)) this.carregarModelos()
   }
 
   /** The family's versions that cover the model year, one option per trimmed name. */
   carregarModelos(): void {
-    const familia = this.avaliacao.familiaVeiculo.target
-    if (familia?.id === undefined) return
-    const ano = lerInteiro(this.avaliacao.anoModeloVeiculo)
-    const modelos: ItemListaAgrupada<string>[] = []
-    if (ano !== undefined) {
-      const vistos = new Set<string>()
-      for (const v of this.repository.queryMolicarReduzida(MolicarReduzida_.molicarFamiliaId.equals(familia.id))) {
-        const anos = anosDaVersao(v)
-        if (!anos || anos.inicio > ano || anos.fim < ano) continue
-        const versao = v.versao ?? ''
-        const valor = versao.trim()
-        if (vistos.has(valor)) continue
-        vistos.add(valor)
-        modelos.push(new ItemListaAgrupada(versao, valor))
-      }
-    }
+    const modelos = opcoesModelos(this.repository, this.avaliacao.familiaVeiculo.target, this.avaliacao.anoModeloVeiculo)
+    if (!modelos) return
     this.modelos = modelos
     if (this.avaliacao.modeloVeiculo !== null && this.avaliacao.modeloVeiculo !== undefined) this.carregarExtras()
   }
@@ -646,7 +598,3 @@ export class NovaAvaliacaoController {
   }
 }
 
-/** Empties a text holder only when it holds a text, so no needless change is announced. */
-function limparTexto(c: TextEditingController): void {
-  if (c.text !== '') c.clear()
-}
