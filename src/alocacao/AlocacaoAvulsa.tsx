@@ -1,8 +1,22 @@
+import { useState } from 'react'
 import type { ScreenProps } from '../app/navigation'
-import { PlaceholderScreen } from '../shared/PlaceholderScreen'
+import { AlocacaoAvulsaController } from './AlocacaoAvulsaController'
+import { EnumTipoAlocacao } from './modelos/EnumTipoAlocacao'
+import { MolduraAlocacao } from './telas/AbasAlocacao'
 
-export function AlocacaoAvulsa(props: ScreenProps) {
-  return <PlaceholderScreen nome="AlocacaoAvulsa" {...props} />
+/** The loose allocation: parts allocated to or removed from an address without a check, each read sent at once. */
+export function AlocacaoAvulsa(_props: ScreenProps) {
+  const [avulsa] = useState(() => new AlocacaoAvulsaController())
+  return (
+    <MolduraAlocacao
+      titulo="Alocação avulsa"
+      tela="AlocacaoAvulsa"
+      abas={[
+        { tipo: EnumTipoAlocacao.Avulsa, avulsa },
+        { tipo: EnumTipoAlocacao.Avulsa, avulsa, conferenciaEstoqueId: 0 },
+      ]}
+    />
+  )
 }
 
 export default AlocacaoAvulsa

@@ -4,10 +4,6 @@ import { SplashPage } from './SplashPage'
 import { HomePage } from '../sessao/HomePage'
 import { LoginPage } from '../sessao/LoginPage'
 import { SobrePage } from '../sessao/SobrePage'
-import { GestaoEstoquePage } from '../conferencia/GestaoEstoquePage'
-import { Conferencia } from '../conferencia/Conferencia'
-import { LeituraVolume } from '../conferencia/LeituraVolume'
-import { ImpressaoEtiquetas } from '../conferencia/ImpressaoEtiquetas'
 
 type ScreenModule = { default: ComponentType<ScreenProps> }
 
@@ -26,6 +22,10 @@ function onDemand(load: () => Promise<ScreenModule>): OnDemandScreen {
   return Object.assign(OnDemand, { carregar: load })
 }
 
+const GestaoEstoquePage = onDemand(() => import('../conferencia/GestaoEstoquePage'))
+const Conferencia = onDemand(() => import('../conferencia/Conferencia'))
+const LeituraVolume = onDemand(() => import('../conferencia/LeituraVolume'))
+const ImpressaoEtiquetas = onDemand(() => import('../conferencia/ImpressaoEtiquetas'))
 const ConsultarLocal = onDemand(() => import('../alocacao/ConsultarLocal'))
 const AlocacaoEstoque = onDemand(() => import('../alocacao/AlocacaoEstoque'))
 const AlocacaoAvulsa = onDemand(() => import('../alocacao/AlocacaoAvulsa'))

@@ -51,7 +51,11 @@ describe('route matching', () => {
     expect(r).toHaveLength(28)
     expect(r[12].screen).toBe(r[10].screen)
     expect(r[13].screen).toBe(r[4].screen)
-    const nome = async (i: number) => (await (r[i].screen as OnDemandScreen).carregar()).default.name
+    // an observer screen is a memo whose function is its `type`
+    const nome = async (i: number) => {
+      const tela = (await (r[i].screen as OnDemandScreen).carregar()).default as { name?: string; type?: { name?: string } }
+      return tela.type?.name ?? tela.name
+    }
     expect(await nome(20)).toBe('FinalizarLeitura')
     expect(await nome(19)).toBe('LeituraProdutos')
     expect(await nome(18)).toBe('RelatorioInventario')

@@ -6,21 +6,12 @@ import { appNavigator, type ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { InputLeitura } from '../leitura/InputLeitura'
 import { Cores } from '../shared/cores'
+import { useLarguraTela } from '../shared/useLarguraTela'
 import { ConferenciaController, MSG_ERRO_CARREGAR } from './ConferenciaController'
 import { CabecalhoConferencia } from './leitura/CabecalhoConferencia'
 import { MenuConferencia } from './leitura/MenuConferencia'
 import { TabelaConferencia } from './leitura/TabelaConferencia'
 import { EnumConferenciaEstoqueTipoDocumento } from './modelos/EnumConferenciaEstoqueTipoDocumento'
-
-function useLarguraTela(): number {
-  const [w, setW] = useState(() => window.innerWidth)
-  useEffect(() => {
-    const f = () => setW(window.innerWidth)
-    window.addEventListener('resize', f)
-    return () => window.removeEventListener('resize', f)
-  }, [])
-  return w
-}
 
 /** The table alone follows the lines, so a read re-renders it and not the whole screen. */
 const TabelaDoController = observer(function TabelaDoController({ c }: { c: ConferenciaController }) {

@@ -9,6 +9,7 @@ import { LoopSincronizacao, type ListaPersistida, type LoteEmVoo } from '../shar
 import { mostrarInformarQuantidadeDialog, quantidadeInformada } from '../shared/InformarQuantidadeDialog'
 import { mostrarSimNaoDialog } from '../shared/SimNaoDialog'
 import { SnackBarCustom } from '../shared/SnackBarCustom'
+import { Temporizadores } from '../shared/Temporizadores'
 import { carregarLojaSelecionada } from '../sessao/lojas/carregarLojaSelecionada'
 import { InputWithKeyboardControlFocusNode } from '../leitura/InputWithKeyboardControlFocusNode'
 import { TextEditingController } from '../leitura/TextEditingController'
@@ -109,7 +110,7 @@ export class ConferenciaController {
   /** Each queue's batch while its request is out (see LoteEmVoo). */
   private emVooConferir: LoteEmVoo<Linha> = loteEmVooConferencia(undefined, 1)
   private emVooExcluir: LoteEmVoo<Linha> = loteEmVooConferencia(undefined, -1)
-  private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>()
+  private readonly temporizadores = new Temporizadores()
   private leituras: Promise<void> = Promise.resolve()
   private iniciado = false
   private ativo = false
@@ -241,8 +242,7 @@ export class ConferenciaController {
     this.loop?.dispose()
     this.loop = undefined
     this.vigia.parar()
-    for (const t of this.temporizadores) clearTimeout(t)
-    this.temporizadores.clear()
+    this.temporizadores.cancelar()
   }
 
   /**
@@ -391,12 +391,7 @@ export class ConferenciaController {
   }
 
   private depois(ms: number, fn: () => void): void {
-    if (!this.ativo) return
-    const t = setTimeout(() => {
-      this.temporizadores.delete(t)
-      runInAction(fn)
-    }, ms)
-    this.temporizadores.add(t)
+    if (this.ativo) this.temporizadores.depois(ms, () => runInAction(fn))
   }
 
   private tocar(som: SoundName): void {

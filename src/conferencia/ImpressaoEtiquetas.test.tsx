@@ -38,7 +38,7 @@ describe('ImpressaoEtiquetas', () => {
   it('shows a spinner until the printers are known, then the tabs; prints with the switch value from the menu', async () => {
     const u = userEvent.setup()
     const { server } = await abrir(1)
-    expect(tela().getByRole('progressbar')).toBeInTheDocument()
+    expect(await tela().findByRole('progressbar')).toBeInTheDocument()
     expect(await tela().findByText('Impressão de Etiquetas')).toBeInTheDocument()
     expect(await tela().findByText('COM-QME')).toBeVisible()
     expect(tela().getByText('SEM-QME')).not.toBeVisible()

@@ -25,6 +25,8 @@ export interface InputLeituraProps {
   exibirCamera: boolean
   /** The soft keyboard shows when the field takes the focus, at first. */
   exibirTeclado: boolean
+  /** The editor's accessible name ("Código" unless told), for screens with more than one field. */
+  nomeAcessivel?: string
 }
 
 const CINZA_CLARO = '#EEEEEE'
@@ -42,6 +44,7 @@ export const InputLeitura = observer(function InputLeitura({
   larguraCampo,
   exibirCamera,
   exibirTeclado,
+  nomeAcessivel,
 }: InputLeituraProps) {
   const callbackRef = useRef(callback)
   useEffect(() => {
@@ -80,6 +83,7 @@ export const InputLeitura = observer(function InputLeitura({
             width={larguraCampo}
             initialShowKeyboard={exibirTeclado}
             inputFormatters={formatadores}
+            nomeAcessivel={nomeAcessivel}
           />
           <IconButton aria-label="Ler texto com a câmera" onMouseDown={manterFoco} onClick={() => void c.abrirOCR()} sx={{ color: '#000000' }}>
             <CenterFocusStrongIcon />

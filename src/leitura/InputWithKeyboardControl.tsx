@@ -19,6 +19,8 @@ export interface InputWithKeyboardControlProps {
   buttonColorEnabled?: string
   /** Formatters applied to typed input. */
   inputFormatters?: UpperCaseTextFormatter[]
+  /** The editor's accessible name. */
+  nomeAcessivel?: string
 }
 
 const AZUL = '#2196F3'
@@ -36,6 +38,7 @@ export const InputWithKeyboardControl = observer(function InputWithKeyboardContr
   initialShowKeyboard,
   buttonColorEnabled = AZUL,
   inputFormatters = [],
+  nomeAcessivel = 'Código',
 }: InputWithKeyboardControlProps) {
   const [showKeyboard, setShowKeyboard] = useState(initialShowKeyboard)
   const showRef = useRef(showKeyboard)
@@ -106,7 +109,7 @@ export const InputWithKeyboardControl = observer(function InputWithKeyboardContr
           autoCorrect: 'off',
           autoCapitalize: 'off',
           spellCheck: false,
-          'aria-label': 'Código',
+          'aria-label': nomeAcessivel,
           style: { fontSize: 18, color: '#000000', caretColor: '#000000' },
         }}
       />

@@ -150,6 +150,9 @@ describe('aplicadosPeloServidor', () => {
     ['a line the server did not have yet starts at 0', [b1], {}, [b1], { B: 1 }, [b1]],
     ['a line gone from the reply counts 0', [a1], { A: 0 }, [a1], {}, []],
     ['an item queued after the batch is never taken', [a1], { A: 0 }, [a1, a1b], { A: 2 }, [a1]],
+    ['additions and a removal of one line all applied', [a1, aMenos1, a1b], { A: 3 }, [a1, aMenos1, a1b], { A: 4 }, [a1, aMenos1, a1b]],
+    ['a removal then additions of one line all applied', [aMenos1, a1, a1b], { A: 3 }, [aMenos1, a1, a1b], { A: 4 }, [aMenos1, a1, a1b]],
+    ['an addition and a removal of one line, nothing moved: none taken', [a1, aMenos1], { A: 3 }, [a1, aMenos1], { A: 3 }, []],
   ])('%s', (_n, itens, base, fila, atuais, esperado) => {
     expect(aplicadosPeloServidor({ itens, base }, fila, (l) => atuais[l], d, texto)).toEqual(esperado)
   })

@@ -160,8 +160,10 @@ export interface RegistroEmVoo<T> {
 /**
  * Of the items of a batch whose reply never came (or came unreadable), the queued ones that the
  * server's counts show as already applied. The items of the batch no longer queued were settled by an
- * echo and count as applied first; then, in batch order, a queued item is taken while its line moved by
- * at least its amount since the batch went out. Returns the queued items (from `fila`) to take out.
+ * echo and count as applied first. Then, per line: when the line moved (not by 0) by exactly the sum of its
+ * queued items, they all are taken (the whole batch went in, additions and removals alike); otherwise, in
+ * batch order, a queued item is taken while its line moved by at least its amount since the batch went out.
+ * Returns the queued items (from `fila`) to take out, in batch order.
  */
 export function aplicadosPeloServidor<T>(registro: RegistroEmVoo<T>, fila: readonly T[], atuais: Contagens, descricao: DescricaoItem<T>, texto: (item: T) => string): T[] {
   const livres = fila.map((i) => ({ item: i, texto: texto(i), usado: false }))
@@ -183,8 +185,19 @@ export function aplicadosPeloServidor<T>(registro: RegistroEmVoo<T>, fila: reado
       movido.set(linha, movimento(linha) - q)
     }
   }
+  const inteiras = new Set<string>()
+  const soma = new Map<string, number>()
+  for (const { linha, q } of naFila) soma.set(linha, (soma.get(linha) ?? 0) + q)
+  for (const [linha, total] of soma) {
+    const m = movimento(linha)
+    if (Math.abs(m) > 1e-9 && Math.abs(m - total) < 1e-9) inteiras.add(linha)
+  }
   const aplicados: T[] = []
   for (const { item, linha, q } of naFila) {
+    if (inteiras.has(linha)) {
+      aplicados.push(item)
+      continue
+    }
     const m = movimento(linha)
     if (q === 0 || (q > 0 ? m < q - 1e-9 : m > q + 1e-9)) continue
     movido.set(linha, m - q)
