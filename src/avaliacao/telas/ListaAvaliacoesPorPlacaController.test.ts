@@ -1,15 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../../fake-server/app'
-import { appGlobals } from '../../app/globals'
+import { appGlobals, objectBox } from '../../app/globals'
 import { installFakePlatform, type FakePlatform } from '../../platform/testing'
 import { messageBar } from '../../shared/SnackBarCustom'
 import { AppAvaliacaoApi } from '../dados/AppAvaliacaoApi'
 import { AppAvaliacaoRepository } from '../dados/AppAvaliacaoRepository'
 import { atualizarArquivosLocais } from '../dados/atualizarArquivosLocais'
+import { Avaliacao } from '../dados/Avaliacao'
+import { LinkItemResposta } from '../dados/LinkItemResposta'
 import { FormularioAvaliacaoDados } from '../dados/FormularioAvaliacaoDados'
 import { FormularioAvaliacaoItemResposta } from '../dados/FormularioAvaliacaoItemResposta'
 import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../store/testing'
 import { _tratarChassi, extensaoSegura, ListaAvaliacoesPorPlacaController } from './ListaAvaliacoesPorPlacaController'
+import { MinhasAvaliacoesController } from './MinhasAvaliacoesController'
 
 vi.mock('./pdf/pdf', () => ({ primeiraPaginaPng: vi.fn(async () => new Uint8Array([137, 80, 78, 71])) }))
 
@@ -124,6 +127,21 @@ describe('clonarAvaliacao', () => {
     const original = await new Response(await new AppAvaliacaoApi().baixarFotoVeiculo('AV4001_1.jpg')).arrayBuffer()
     expect(await plataforma.files.read(a.caminhoFotosVeiculo![0])).toEqual(new Uint8Array(original))
     expect(a.dataFotos).toBeInstanceOf(Date)
+  })
+
+  it('an unknown seller and interested login are dropped; an item not stored gives a link without item, which the list removes once stored', async () => {
+    const a = await new ListaAvaliacoesPorPlacaController().clonarAvaliacao(4002)
+    expect([a.vendedor.target, a.interessadosLogins]).toEqual([null, ['admin']])
+    const [semItem, comItem] = a.itemsOpcionais.toArray()
+    expect([semItem.dbitem.target, semItem.dbitemResposta.target?.respostaId, comItem.dbitem.target?.itemId]).toEqual([null, 1, 1])
+    // the form's storing, then the list's load
+    const store = objectBox().store
+    for (const l of [a.itemsColisao, a.itemsEstrutura, a.itemsMecanica, a.itemsOpcionais]) store.box(LinkItemResposta).putMany(l.toArray())
+    store.box(Avaliacao).put(a)
+    new MinhasAvaliacoesController()
+    expect(store.box(LinkItemResposta).get(semItem.id!)).toBeNull()
+    expect(store.box(LinkItemResposta).get(comItem.id!)).not.toBeNull()
+    store.box(Avaliacao).remove(a.id!)
   })
 
   it('an unknown appraisal fails and ends the waiting; a photo that cannot be downloaded is only left out', async () => {
