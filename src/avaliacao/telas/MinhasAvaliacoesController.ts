@@ -162,8 +162,9 @@ export class MinhasAvaliacoesController {
           recusadas++
           continue
         }
-        await this._deletarAvaliacoes([avaliacao.id!])
         aceitas++
+        // the server keeps it: its removal is made durable before the next upload leaves
+        await this._deletarAvaliacoes([avaliacao.id!]).catch((e: unknown) => console.error('Avaliação enviada não removida:', e))
       } catch (e) {
         console.debug('Envio de avaliação falhou:', e instanceof Error ? e.message : e)
         recusadas++
