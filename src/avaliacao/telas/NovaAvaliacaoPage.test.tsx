@@ -221,6 +221,21 @@ describe('NovaAvaliacaoPage', () => {
     expect(screen.getByText(MENSAGEM_RASCUNHO)).toBeVisible()
   })
 
+  it('600 pixels down a tab shows the button back to the top; leaving the tab returns it to its top', async () => {
+    await abrir(new Avaliacao())
+    const rolagem = painel('Cliente').firstElementChild as HTMLElement
+    const rolar = (y: number) => {
+      Object.defineProperty(rolagem, 'scrollTop', { value: y, writable: true, configurable: true })
+      fireEvent.scroll(rolagem)
+    }
+    rolar(599)
+    expect(screen.queryByRole('button', { name: 'Voltar ao topo' })).toBeNull()
+    rolar(600)
+    expect(await screen.findByRole('button', { name: 'Voltar ao topo' })).toBeVisible()
+    await aba('Complementos')
+    expect(rolagem.scrollTop).toBe(0)
+  })
+
   it('runs the version check when it opens', async () => {
     await abrir(new Avaliacao())
     expect(VersaoService.prototype.validarVersao).toHaveBeenCalledTimes(1)
