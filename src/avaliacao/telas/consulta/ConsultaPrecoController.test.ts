@@ -8,7 +8,6 @@ import { Cores } from '../../../shared/cores'
 import { messageBar } from '../../../shared/SnackBarCustom'
 import { Avaliacao } from '../../dados/Avaliacao'
 import { ObjectBox } from '../../store/ObjectBox'
-import { fecharObjectBoxDeTeste } from '../../store/testing'
 import type { ItemListaAgrupada } from '../componentes/ItemListaAgrupada'
 import { ConsultaPrecoController, corDoRegistro, modeloSemMarca, MSG_FALHA_RASCUNHO, MSG_PLACA_INVALIDA, MSG_RASCUNHO_SALVO, MSG_SEM_INFORMACOES } from './ConsultaPrecoController'
 import { FIPE, prepararConsulta, VW, type ConsultaDeTeste } from './testing'
@@ -18,27 +17,19 @@ let p: FakePlatform
 let ob: ObjectBox
 let respostas: Map<string, unknown>
 let reter: ConsultaDeTeste['reter']
-let controllers: ConsultaPrecoController[]
+let novo: ConsultaDeTeste['novo']
+let encerrar: ConsultaDeTeste['encerrar']
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2023, 4, 4, 10, 0))
-  controllers = []
-  ;({ server, p, ob, respostas, reter } = await prepararConsulta())
+  ;({ server, p, ob, respostas, reter, novo, encerrar } = await prepararConsulta())
 })
 
 afterEach(async () => {
-  for (const c of controllers) c.dispose()
   vi.useRealTimers()
-  await fecharObjectBoxDeTeste()
+  await encerrar()
 })
-
-function novo() {
-  const c = new ConsultaPrecoController()
-  c.iniciarController()
-  controllers.push(c)
-  return c
-}
 
 async function consultar(c: ConsultaPrecoController, placa: string) {
   c.textoPlaca.setText(placa)

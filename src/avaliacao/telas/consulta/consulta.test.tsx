@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '../../../platform/testing'
 import { messageBar } from '../../../shared/SnackBarCustom'
 import { MolicarMarca } from '../../dados/MolicarMarca'
-import { fecharObjectBoxDeTeste } from '../../store/testing'
-import { ConsultaPrecoController } from './ConsultaPrecoController'
+import type { ConsultaPrecoController } from './ConsultaPrecoController'
 import { ModeloView } from './ModeloPage'
 import { PlacaView } from './PlacaPage'
 import { TabelaFipeView } from './TabelaFipeView'
@@ -13,25 +12,17 @@ import { prepararConsulta, type ConsultaDeTeste } from './testing'
 
 let t: ConsultaDeTeste
 let p: FakePlatform
-let controllers: ConsultaPrecoController[]
+let novo: ConsultaDeTeste['novo']
 
 beforeEach(async () => {
-  controllers = []
   t = await prepararConsulta()
   p = t.p
+  novo = t.novo
 })
 
 afterEach(async () => {
-  for (const c of controllers) c.dispose()
-  await fecharObjectBoxDeTeste()
+  await t.encerrar()
 })
-
-function novo() {
-  const c = new ConsultaPrecoController()
-  c.iniciarController()
-  controllers.push(c)
-  return c
-}
 
 async function consultar(c: ConsultaPrecoController, placa: string) {
   await act(async () => {

@@ -7,7 +7,8 @@ import { MolicarFamilia } from '../../dados/MolicarFamilia'
 import { MolicarMarca } from '../../dados/MolicarMarca'
 import { MolicarReduzida } from '../../dados/MolicarReduzida'
 import type { ObjectBox } from '../../store/ObjectBox'
-import { abrirObjectBoxDeTeste } from '../../store/testing'
+import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../../store/testing'
+import { ConsultaPrecoController } from './ConsultaPrecoController'
 
 export const FIPE = '/api/comercial/avaliacao/molicar-fipe/preco-fipe-descricao/'
 export const VW = 7
@@ -29,6 +30,10 @@ export interface ConsultaDeTeste {
   respostas: Map<string, unknown>
   /** Holds the next request whose path starts with the prefix; gives when it arrived and how to let it go. */
   reter(prefixo: string): { chegada: Promise<void>; soltar: () => void }
+  /** A started lookup controller, disposed by `encerrar`. */
+  novo(): ConsultaPrecoController
+  /** Disposes every controller of `novo` and closes the store. */
+  encerrar(): Promise<void>
 }
 
 /**
@@ -71,5 +76,16 @@ export async function prepararConsulta(): Promise<ConsultaDeTeste> {
     retidos.push({ prefixo, chegou, solto })
     return { chegada, soltar }
   }
-  return { server, p, ob, respostas, reter }
+  const controllers: ConsultaPrecoController[] = []
+  const novo = () => {
+    const c = new ConsultaPrecoController()
+    c.iniciarController()
+    controllers.push(c)
+    return c
+  }
+  const encerrar = async () => {
+    for (const c of controllers) c.dispose()
+    await fecharObjectBoxDeTeste()
+  }
+  return { server, p, ob, respostas, reter, novo, encerrar }
 }
