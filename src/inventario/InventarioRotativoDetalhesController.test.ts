@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import type { ItemInventarioFake } from '../../fake-server/fixtures/inventarioSeed'
 import { estadoInventario } from '../../fake-server/routes/inventario'
-import { Navigator } from '../app/navigation'
+import { Navigator, type ScreenProps } from '../app/navigation'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { PlaceholderScreen } from '../shared/PlaceholderScreen'
 import { messageBar } from '../shared/SnackBarCustom'
@@ -20,7 +20,7 @@ beforeEach(async () => {
   server = createFakeServer()
   p = installFakePlatform(server.fetch)
   await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'admin')!))
-  const tela = (nome: string) => (props: Parameters<typeof PlaceholderScreen>[0]) => PlaceholderScreen({ ...props, nome })
+  const tela = (nome: string) => (props: ScreenProps) => PlaceholderScreen({ ...props, nome })
   nav = new Navigator([
     { path: '/detalhes', screen: tela('Detalhes') },
     { path: '/inventario-rotativo-detalhes/relatorio/:inventarioRotativoExecucaoId', screen: tela('Relatório') },
