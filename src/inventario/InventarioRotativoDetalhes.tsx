@@ -119,6 +119,7 @@ export const InventarioRotativoDetalhes = observer(function InventarioRotativoDe
       )}
       <Fab
         aria-label="Leitura de endereço"
+        data-testid="botao-leitura-endereco"
         aria-hidden={!c.exibirBotao}
         tabIndex={c.exibirBotao ? 0 : -1}
         onClick={() => c.irParaLeituraEndereco()}
