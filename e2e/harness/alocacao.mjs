@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client'
 import { AppWidget } from '../../src/app/AppWidget'
 import { appNavigator } from '../../src/app/navigation'
 import { AlocacaoAvulsa } from '../../src/alocacao/AlocacaoAvulsa'
+import { AlocacaoLote } from '../../src/alocacao/AlocacaoLote'
 import { AlocacaoSimples } from '../../src/alocacao/AlocacaoSimples'
 import { PlaceholderScreen } from '../../src/shared/PlaceholderScreen'
 
@@ -14,6 +15,7 @@ appNavigator.setRoutes([
   { path: '/home', screen: (props) => h(PlaceholderScreen, { nome: 'Início', ...props }) },
   { path: '/alocacao-estoque/alocacao-avulsa', screen: AlocacaoAvulsa },
   { path: '/alocacao-estoque/alocacao-simples/:id/produtos/:produtos', screen: AlocacaoSimples },
+  { path: '/alocacao-estoque/alocacao-lote/:id', screen: AlocacaoLote },
   { path: '/alocacao-estoque/alocacao-lote/:id/produtos/:produtos', screen: AlocacaoSimples },
 ])
 appNavigator.pushAndRemoveAll('/home')

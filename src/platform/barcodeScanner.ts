@@ -9,8 +9,8 @@ export interface Barcode {
 }
 
 export interface BarcodeScanOptions {
-  /** Scan area in device pixels, centred on the preview. */
-  scanArea: Size
+  /** Scan area in device pixels, centred on the preview; without it the whole preview is read. */
+  scanArea?: Size
   lensFacing: 'back' | 'front'
   /** Barcodes reported per detection. */
   maxResults: number

@@ -118,7 +118,8 @@ export class WebCameraFeed {
   }
 
   /** Draws the frame part under `area` (an element over the video) into a canvas of `out` pixels; undefined before the first frame. */
-  grab(area: HTMLElement, out: Size): HTMLCanvasElement | undefined {
+  /** Without `out` the region keeps its own size in frame pixels. */
+  grab(area: HTMLElement, out?: Size): HTMLCanvasElement | undefined {
     const v = this.video
     if (v.readyState < 2 || !v.videoWidth || !v.videoHeight) return undefined
     const vb = v.getBoundingClientRect()
@@ -129,9 +130,11 @@ export class WebCameraFeed {
       { x: ab.left - vb.left, y: ab.top - vb.top, width: ab.width, height: ab.height },
     )
     if (r.width < 1 || r.height < 1) return undefined
-    if (this.canvas.width !== out.width) this.canvas.width = out.width
-    if (this.canvas.height !== out.height) this.canvas.height = out.height
-    this.ctx.drawImage(v, r.x, r.y, r.width, r.height, 0, 0, out.width, out.height)
+    const w = out?.width ?? Math.round(r.width)
+    const h = out?.height ?? Math.round(r.height)
+    if (this.canvas.width !== w) this.canvas.width = w
+    if (this.canvas.height !== h) this.canvas.height = h
+    this.ctx.drawImage(v, r.x, r.y, r.width, r.height, 0, 0, w, h)
     return this.canvas
   }
 
@@ -148,8 +151,8 @@ export class WebCameraFeed {
 }
 
 /** The size of the image a reader is handed: the scan area in whole device pixels. */
-export function readerImageSize(area: Size): Size {
-  return { width: Math.round(area.width), height: Math.round(area.height) }
+export function readerImageSize(area: Size | undefined): Size | undefined {
+  return area && { width: Math.round(area.width), height: Math.round(area.height) }
 }
 
 /**

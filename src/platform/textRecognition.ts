@@ -5,8 +5,8 @@ import { CameraError, FakeCameraReader, frameLoop, frameRegion, openFeedWithRead
 import { isNative } from './native'
 
 export interface TextRecognitionOptions {
-  /** Scan area in device pixels, centred on the preview. */
-  scanArea: Size
+  /** Scan area in device pixels, centred on the preview; without it the whole preview is read. */
+  scanArea?: Size
   lensFacing: 'back' | 'front'
   /** Frames read per second. */
   framesPerSecond: number

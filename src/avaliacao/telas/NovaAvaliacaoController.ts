@@ -1,29 +1,36 @@
-import { makeAutoObservable, observableRef } from 'mobx'
-import { documentsFolder } from '../../app/globals'
+import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { documentsFolder, objectBox } from '../../app/globals'
+import type { ArquivoSelecionado } from '../../http/ArquivoSelecionado'
 import { TextEditingController } from '../../leitura/TextEditingController'
 import { files } from '../../platform/files'
 import { preferences } from '../../platform/preferences'
 import { ChavesSessao } from '../../sessao/sessao'
 import { ScrollController } from '../../shared/ScrollController'
 import { AppAvaliacaoRepository } from '../dados/AppAvaliacaoRepository'
-import type { Avaliacao } from '../dados/Avaliacao'
 import { CorAvaliacao } from '../dados/CorAvaliacao'
-import type { EstoqueAvaliacao } from '../dados/EstoqueAvaliacao'
+import { EstoqueAvaliacao } from '../dados/EstoqueAvaliacao'
 import { ItemAvaliacao } from '../dados/ItemAvaliacao'
 import { LinkItemResposta } from '../dados/LinkItemResposta'
-import type { LocalAvaliacao } from '../dados/LocalAvaliacao'
+import { LocalAvaliacao } from '../dados/LocalAvaliacao'
 import { LojaAvaliacao } from '../dados/LojaAvaliacao'
 import { MolicarAcessorio } from '../dados/MolicarAcessorio'
-import type { MolicarFamilia } from '../dados/MolicarFamilia'
-import type { MolicarMarca } from '../dados/MolicarMarca'
+import { MolicarFamilia } from '../dados/MolicarFamilia'
+import { MolicarMarca } from '../dados/MolicarMarca'
 import type { MolicarReduzida } from '../dados/MolicarReduzida'
-import type { MotivoAvaliacao } from '../dados/MotivoAvaliacao'
+import { MotivoAvaliacao } from '../dados/MotivoAvaliacao'
 import { RespostaAvaliacao } from '../dados/RespostaAvaliacao'
 import { UsuarioAvaliacao } from '../dados/UsuarioAvaliacao'
 import type { ToMany } from '../store/relations'
 import { ItemAvaliacao_, MolicarAcessorio_ } from '../store/storeModel'
+import { Avaliacao } from '../dados/Avaliacao'
+import type { BuscaCpfOuCnpj } from '../dados/BuscaCpfOuCnpj'
+import type { BuscaPlaca } from '../dados/BuscaPlaca'
 import { lerInteiro, limparTexto, opcoesAnosFabricacao, opcoesAnosModelo, opcoesFamilias, opcoesMarcas, opcoesModelos, temTexto, versoesDaMarcaEFamilia } from './cascataMolicar'
 import { ControladorSimples } from './ControladorSimples'
+import { buscarCpfOuCnpj, validarPlaca } from './consultasAvaliacao'
+import { validarCnpjOuCpf } from './documentoCliente'
+import { caminhosARemover, converterFotosParaGalleryItem, copiarLote, deletarArquivo } from './fotosAvaliacao'
+import type { GalleryExampleItem } from './galeria/GalleryExampleItem'
 import { ItemListaAgrupada } from './componentes/ItemListaAgrupada'
 import { FormJumpManager } from './formulario/FormJumpManager'
 import { FormatoNumero } from './mascaras/FormatoNumero'
@@ -80,6 +87,9 @@ export class NovaAvaliacaoController {
 
   buscandoCpfOuCnpj = false
   buscandoPlaca = false
+  /** Lookups under way: the busy marks go off with the last one. */
+  private consultasPlaca = 0
+  private consultasCpfOuCnpj = 0
   abaAtual = 0
 
   readonly formatoMoeda = FormatoNumero.moeda()
@@ -158,7 +168,7 @@ export class NovaAvaliacaoController {
       this.interessadosSelecionados = this.repository.buscarUsuariosSelecionados(a.interessadosLogins.map((l) => l.trim().toLowerCase())) ?? []
     }
 
-    makeAutoObservable<NovaAvaliacaoController, 'preencherAvaliador' | 'respostaDeId' | 'semExigencias'>(this, {
+    makeAutoObservable<NovaAvaliacaoController, 'preencherAvaliador' | 'respostaDeId' | 'semExigencias' | 'consultasPlaca' | 'consultasCpfOuCnpj'>(this, {
       avaliacao: false,
       formJumpManagers: false,
       scrollControllers: false,
@@ -207,6 +217,11 @@ export class NovaAvaliacaoController {
       validarValorMonetario: false,
       intParaRespostaItemsComNota: false,
       boolParaRespostaItemsOpcionais: false,
+      validarCnpjOuCpf: false,
+      converterFotosParaGalleryItem: false,
+      deletarFotosDoDispositivo: false,
+      consultasPlaca: false,
+      consultasCpfOuCnpj: false,
     })
   }
 
@@ -435,7 +450,146 @@ export class NovaAvaliacaoController {
     this.avaliacao.combustivelVeiculo = undefined
     this.avaliacao.numeroPortasVeiculo = undefined
     this.avaliacao.acessoriosVeiculo.target = null
+    // the option controls would keep showing, and validating, the choice of the model before
+    this.controladorCombustivel.limpar()
+    this.controladorAcessorio.limpar()
+    this.controladorPortas.limpar()
     this.rebuild()
+  }
+
+  // ---- plate and CPF/CNPJ lookups
+
+  /** The vehicle of `placaVeiculo` from the server, applied to the appraisal (see consultasAvaliacao). */
+  validarPlaca(): Promise<BuscaPlaca | undefined> {
+    return validarPlaca(this)
+  }
+
+  /** The person of `cpfOuCnpjCliente` from the server, whose name fills the customer's. */
+  buscarCpfOuCnpj(): Promise<BuscaCpfOuCnpj | undefined> {
+    return buscarCpfOuCnpj(this)
+  }
+
+  validarCnpjOuCpf(texto: string | null | undefined): string | undefined {
+    return validarCnpjOuCpf(texto)
+  }
+
+  /** The vehicle tab's lookup: writes the plate and keeps `buscandoPlaca` on while any lookup runs. */
+  async pesquisarPlaca(placa: string): Promise<void> {
+    this.avaliacao.placaVeiculo = placa
+    this.consultasPlaca++
+    this.buscandoPlaca = true
+    try {
+      await this.validarPlaca()
+    } finally {
+      runInAction(() => {
+        this.consultasPlaca--
+        this.buscandoPlaca = this.consultasPlaca > 0
+      })
+    }
+  }
+
+  /** The customer tab's lookup: writes the document and keeps `buscandoCpfOuCnpj` on while any lookup runs. */
+  async pesquisarCpfOuCnpj(documento: string): Promise<void> {
+    this.avaliacao.cpfOuCnpjCliente = documento
+    this.consultasCpfOuCnpj++
+    this.buscandoCpfOuCnpj = true
+    try {
+      await this.buscarCpfOuCnpj()
+    } finally {
+      runInAction(() => {
+        this.consultasCpfOuCnpj--
+        this.buscandoCpfOuCnpj = this.consultasCpfOuCnpj > 0
+      })
+    }
+  }
+
+  // ---- photos and documents
+
+  /** Copies the vehicle photos into the photo folder and lists them (see copiarLote). */
+  fotosVeiculo(arquivos: readonly ArquivoSelecionado[]): Promise<void> {
+    return this.adicionarArquivos('caminhoFotosVeiculo', arquivos)
+  }
+
+  /** Copies the document files into the photo folder and lists them, a PDF after its first-page picture. */
+  fotosDocumento(arquivos: readonly ArquivoSelecionado[]): Promise<void> {
+    return this.adicionarArquivos('caminhoFotosDocumento', arquivos)
+  }
+
+  private async adicionarArquivos(lista: 'caminhoFotosVeiculo' | 'caminhoFotosDocumento', arquivos: readonly ArquivoSelecionado[]): Promise<void> {
+    await this.pastaFotosCriada
+    const caminhos = await copiarLote(this._pathFoto, arquivos)
+    runInAction(() => {
+      this.avaliacao[lista] = [...(this.avaliacao[lista] ?? []), ...caminhos]
+      this.rebuild()
+    })
+  }
+
+  /** Starts deleting the file of every path; each deletion settles, also when it fails. */
+  deletarFotosDoDispositivo(caminhos: readonly string[] | null | undefined): Promise<void>[] {
+    return (caminhos ?? []).map(deletarArquivo)
+  }
+
+  converterFotosParaGalleryItem(caminhos: readonly string[] | null | undefined): GalleryExampleItem[] {
+    return converterFotosParaGalleryItem(caminhos ?? [])
+  }
+
+  /** Deletes the files of the removed entries (with a PDF its picture), then takes their paths out of the list. */
+  async removerArquivos(lista: 'caminhoFotosVeiculo' | 'caminhoFotosDocumento', itens: readonly GalleryExampleItem[]): Promise<void> {
+    const caminhos = caminhosARemover(this.avaliacao[lista] ?? [], itens)
+    await Promise.all(this.deletarFotosDoDispositivo(caminhos))
+    runInAction(() => {
+      this.avaliacao[lista] = (this.avaliacao[lista] ?? []).filter((c) => !caminhos.includes(c))
+      this.rebuild()
+    })
+  }
+
+  // ---- validating and storing the form
+
+  /** Validates the tabs in order; the first that fails is shown and its jump manager returned. */
+  validarFormularios(): FormJumpManager | undefined {
+    for (const aba of ABAS) {
+      const jm = this.formJumpManagers.get(aba)!
+      const form = jm.formKey.currentState
+      if (form && !form.validate()) {
+        this.abaAtual = aba
+        return jm
+      }
+    }
+    return undefined
+  }
+
+  /**
+   * Stores the appraisal with its references and checklist links, then waits until the store is durable.
+   * Without a plate nothing is stored: its files are deleted, and an appraisal stored before leaves the
+   * store with its links, so no record points to the deleted files.
+   */
+  async salvarAvaliacao(): Promise<void> {
+    const a = this.avaliacao
+    const store = objectBox().store
+    const listas = [a.itemsColisao, a.itemsEstrutura, a.itemsMecanica, a.itemsOpcionais]
+    if (!temTexto(a.placaVeiculo)) {
+      if (a.id !== undefined && a.id !== 0) {
+        const links = listas.flatMap((l) => l.toArray()).flatMap((l) => (l.id ? [l.id] : []))
+        store.runInTransaction('write', () => {
+          store.box(LinkItemResposta).removeMany(links)
+          store.box(Avaliacao).remove(a.id!)
+        })
+      }
+      await Promise.all([...this.deletarFotosDoDispositivo(a.caminhoFotosDocumento), ...this.deletarFotosDoDispositivo(a.caminhoFotosVeiculo)])
+      await store.flush()
+      return
+    }
+    const repo = this.repository
+    repo.putSeNaoNuloGenerico(UsuarioAvaliacao, a.vendedor.target)
+    repo.putSeNaoNuloGenerico(MotivoAvaliacao, a.motivoAvaliacao.target)
+    repo.putSeNaoNuloGenerico(MolicarMarca, a.marcaVeiculo.target)
+    repo.putSeNaoNuloGenerico(MolicarFamilia, a.familiaVeiculo.target)
+    repo.putSeNaoNuloGenerico(MolicarAcessorio, a.acessoriosVeiculo.target)
+    repo.putSeNaoNuloGenerico(LocalAvaliacao, a.local.target)
+    repo.putSeNaoNuloGenerico(EstoqueAvaliacao, a.estoqueVeiculo.target)
+    for (const lista of listas) store.box(LinkItemResposta).putMany(lista.toArray())
+    store.box(Avaliacao).put(a)
+    await store.flush()
   }
 
   /** Disposes every focus node of every tab's jump manager (the page disposes the scroll controllers). */

@@ -5,7 +5,8 @@ import type { ScanView } from '../../platform/barcodeScanner'
 import { CAMERA_OVERLAY_CLASS, scanAreaOnScreen, type Rect, type Size } from '../../platform/camera'
 import { isNative } from '../../platform/native'
 
-function areaForWindow(area: Size): Rect {
+function areaForWindow(area: Size | undefined): Rect {
+  if (!area) return { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }
   return scanAreaOnScreen(area, window.devicePixelRatio || 1, { width: window.innerWidth, height: window.innerHeight })
 }
 
@@ -22,7 +23,8 @@ export function CameraScanFrame({
   children,
 }: {
   titulo: string
-  scanArea: Size
+  /** Without it the whole screen is read and no window is drawn. */
+  scanArea?: Size
   iniciar: (view: ScanView) => () => void
   onFechar: () => void
   children?: ReactNode
@@ -44,7 +46,7 @@ export function CameraScanFrame({
   )
 }
 
-function FrameBody({ scanArea, iniciar, onFechar, children }: { scanArea: Size; iniciar: (view: ScanView) => () => void; onFechar: () => void; children?: ReactNode }) {
+function FrameBody({ scanArea, iniciar, onFechar, children }: { scanArea?: Size; iniciar: (view: ScanView) => () => void; onFechar: () => void; children?: ReactNode }) {
   const previewRef = useRef<HTMLDivElement | null>(null)
   const areaRef = useRef<HTMLDivElement | null>(null)
   const iniciarRef = useRef(iniciar)
@@ -75,10 +77,10 @@ function FrameBody({ scanArea, iniciar, onFechar, children }: { scanArea: Size; 
           top: `${rect.y}px`,
           width: `${rect.width}px`,
           height: `${rect.height}px`,
-          border: '2px solid #FFFFFF',
+          border: scanArea ? '2px solid #FFFFFF' : 'none',
           borderRadius: '8px',
           boxSizing: 'border-box',
-          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.55)',
+          boxShadow: scanArea ? '0 0 0 100vmax rgba(0, 0, 0, 0.55)' : 'none',
           pointerEvents: 'none',
         }}
       />
@@ -90,7 +92,7 @@ function FrameBody({ scanArea, iniciar, onFechar, children }: { scanArea: Size; 
           position: 'absolute',
           left: 0,
           right: 0,
-          top: `${rect.y + rect.height + 16}px`,
+          ...(scanArea ? { top: `${rect.y + rect.height + 16}px` } : { bottom: '24px' }),
           px: '16px',
           display: 'flex',
           flexDirection: 'column',

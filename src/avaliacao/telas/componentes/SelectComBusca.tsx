@@ -58,6 +58,9 @@ export const SelectComBusca = observer(function SelectComBusca<T>(props: SelectC
       value={controller.text}
       inputRef={inputRef}
       onClick={() => void abrirCaixaDeBusca()}
+      // a tap opens the window without focusing: centring a focused field would move it from under the
+      // pointer before the tap ends, and the tap would be lost
+      onMouseDown={(e) => e.preventDefault()}
       onFocus={centralizarESoltarFoco}
       slotProps={{
         input: {

@@ -55,7 +55,14 @@ export const FormSelecionarBotoes = observer(function FormSelecionarBotoes<T>(pr
   const { opcoes, focusNode, valorAtual, aoAlterar, validador, texto, label, getNome, semBotoes, controller } = props
   const campo = useFormField<T | null | undefined>(valorAtual, validador)
 
-  useEffect(() => controller?.registrar((v) => campo.didChange(v)), [controller, campo])
+  useEffect(
+    () =>
+      controller?.registrar(
+        (v) => campo.didChange(v),
+        () => campo.didChange(undefined),
+      ),
+    [controller, campo],
+  )
 
   const textoAExibir = (v: T | null | undefined): string => {
     if (v === null || v === undefined) return ''
