@@ -73,23 +73,25 @@ const cartao = () => screen.getByRole('button', { name: 'Filtros' })
 describe('InventarioRotativo', () => {
   it('checks the version and lists the store executions; a row opens its details and the return fetches again', async () => {
     const lista = `${B}/execucoes-dia/1`
-    respostas.set(lista, [json([execucao(7, 2, '2024-03-05T06:00:00', 3, 10), execucao(8, 0, null, 0, 1)]), json([execucao(7, 2, '2024-03-05T06:00:00', 3, 10), execucao(8, 0, null, 0, 1)])])
+    const dia = [execucao(7, 2, '2024-03-05T06:00:00', 3, 10), execucao(8, 0, null, 0, 1)]
+    // the opening and the filter card both fetch
+    respostas.set(lista, [json(dia), json(dia)])
     abrir()
-    await waitFor(() => expect(linhas()).toEqual([
+    await waitFor(() => expect(listasPedidas()).toHaveLength(2))
+    await waitFor(() => expect(cartao()).toHaveTextContent('2 itens'))
+    expect(linhas()).toEqual([
       ['Retroativo', '05/03/2024', '3/10'],
       ['', '', '0/1'],
-    ]))
+    ])
     expect(validarVersao).toHaveBeenCalledTimes(1)
-    expect(cartao()).toHaveTextContent('2 itens')
     expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['     Tipo \n     Contagem', '          Data', '   Produtos \n   Verificados'])
     respostas.set(lista, [json([execucao(7, 2, '2024-03-05T06:00:00', 4, 10)])])
-    const pedidosAntes = listasPedidas().length
 
     await userEvent.click(screen.getAllByTestId('linha-execucao')[0])
     expect(appNavigator.top!.path).toBe('/inventario-rotativo-detalhes/7/EnumTipoContagemInventario.Retroativo')
     act(() => void appNavigator.pop())
     await waitFor(() => expect(linhas()).toEqual([['Retroativo', '05/03/2024', '4/10']]))
-    expect(listasPedidas().length).toBe(pedidosAntes + 1)
+    expect(listasPedidas()).toHaveLength(3)
   })
 
   it('shows only the headers and 0 items for a store without executions today; "FILTRAR" lists another store', async () => {
@@ -124,7 +126,7 @@ describe('InventarioRotativo', () => {
 
   it('applies only the reply of the latest fetch', async () => {
     const lista = `${B}/execucoes-dia/1`
-    // the opening fetch answers late, after the filter card's
+    // the first fetch (the opening's or the filter card's) answers late, after the second
     respostas.set(lista, [json([execucao(1, 1, '2024-03-05T06:00:00', 0, 1)], 150), json([execucao(2, 3, '2024-03-05T06:00:00', 1, 2)])])
     abrir()
     await waitFor(() => expect(linhas()).toEqual([['Divergente', '05/03/2024', '1/2']]))
