@@ -82,3 +82,43 @@ test('main road: from the home card to a divergence recount finished with a phot
   await expect(topScreen(page).getByTestId('faixa-status')).toHaveText('Status: Divergente')
   await expect(topScreen(page).getByTestId('produto-relatorio')).toHaveCount(2)
 })
+
+test('a photo taken again after the cross; a refused upload keeps it and pressing again sends it', async ({ page, server, request }) => {
+  await openLoggedIn(page, server, 'admin', { lojaSelecionada: 1 })
+  await topScreen(page).locator('[data-card^="Inventário"]').click()
+  await abrirDivergente(page)
+  await topScreen(page).getByTestId('linha-produto').filter({ hasText: LOJAS_DEMO[0].codigo(7) }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/leitura-produto/EnumTipoContagemInventario.Divergente')
+  await topScreen(page).getByLabel('Menu').click()
+  await page.getByRole('menuitem', { name: 'Finalizar Leitura' }).click()
+
+  const tirarFoto = async () => {
+    await expect(topScreen(page).getByTestId('camera')).toHaveAttribute('data-pronta', 'true')
+    await topScreen(page).getByRole('button', { name: 'Tirar foto' }).click()
+    await expect(topScreen(page).getByTestId('foto-finalizar')).toBeVisible()
+    return topScreen(page).getByTestId('foto-finalizar').getAttribute('data-caminho')
+  }
+  const primeira = await tirarFoto()
+  await topScreen(page).getByRole('button', { name: 'Tirar outra' }).click()
+  await expect(topScreen(page).getByTestId('foto-finalizar')).toHaveCount(0)
+  const segunda = await tirarFoto()
+  expect(segunda).not.toBe(primeira)
+
+  await server.fault({ path: `${B}/finalizar-item/`, method: 'PUT', status: 500 })
+  await topScreen(page).getByRole('button', { name: 'Finalizar' }).click()
+  await expect(page.getByText('Erro ao salvar imagem')).toBeVisible()
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/leitura-produto/finalizar')
+  await expect(topScreen(page).getByTestId('foto-finalizar')).toHaveAttribute('data-caminho', segunda!)
+  // the message bar covers the buttons while it shows (and stays while the pointer rests on it)
+  await page.mouse.move(0, 0)
+  await expect(page.getByText('Erro ao salvar imagem')).toBeHidden()
+
+  await topScreen(page).getByRole('button', { name: 'Finalizar' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', /^\/inventario-rotativo-detalhes\/\d+\/EnumTipoContagemInventario\.Divergente$/)
+  const puts = (await server.requests()).filter((r) => r.method === 'PUT').map((r) => r.path)
+  expect(puts).toHaveLength(2)
+  expect(new Set(puts).size).toBe(1)
+  // the refused upload is answered by the fault before the handler: one photo arrived
+  const fotos = (await (await request.get(`${API}/__test/inventario/fotos`)).json()) as { partes: number; tipo: string; inicio: string }[]
+  expect(fotos).toMatchObject([{ partes: 1, tipo: 'image/jpeg', inicio: expect.stringMatching(/^ffd8ff/) }])
+})
