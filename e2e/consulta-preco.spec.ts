@@ -74,6 +74,15 @@ test('a plate gives the vehicle and its prices, a tapped version moves to the to
   expect(novos).toHaveLength(1)
   expect(novos[0][1]).toContain('ABC1D23')
   expect(novos[0][1]).toContain('9BWAG45U0LT012345')
+
+  // back home, the own appraisals offer the draft for the form
+  await topScreen(page).getByRole('button', { name: 'Voltar' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home')
+  await topScreen(page).locator('[data-card="Minhas\\A Avaliações"]').click()
+  await expect(topScreen(page)).toHaveAttribute('data-route-path', '/avaliacao/minhas-avaliacoes')
+  const cartaoRascunho = topScreen(page).getByTestId('item-avaliacao').filter({ hasText: 'ABC1D23' })
+  await expect(cartaoRascunho).toHaveCount(1)
+  await expect(cartaoRascunho.getByRole('img', { name: 'Rascunho' })).toBeVisible()
 })
 
 test('the model tab gives prices once the five choices are made; another brand brings the prompt back', async ({ page, server }) => {
