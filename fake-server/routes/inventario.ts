@@ -3,12 +3,23 @@ import type { Env, FakeContext, FeatureRegistrar } from '../context'
 import { criarSeedInventario, type ExecucaoFake, type ItemInventarioFake, type LeituraTomadaFake, type SeedInventario } from '../fixtures/inventarioSeed'
 import { agoraTexto } from './conferencia'
 import { lojaVisivelPara } from './lojas'
-import { lerMultipart } from './uploads'
+import { lerMultipartComConteudo } from './uploads'
 
 /** Item status indexes. */
 const STATUS = { naoRealizado: 1, correto: 2, corretoSemSaldo: 3, naoEsperado: 4, divergente: 5, divergenteENaoEsperado: 6 } as const
 /** Execution status indexes. */
 const STATUS_EXECUCAO = { naoIniciado: 1, correto: 2, errado: 3 } as const
+
+/** What the tests see of a photo that arrived: its part's headers, size and first bytes (hex). */
+export interface FotoRecebida {
+  inventarioRotativoItemId: number
+  partes: number
+  nome?: string
+  nomeArquivo?: string
+  tipo?: string
+  tamanho: number
+  inicio?: string
+}
 
 const arredondar = (v: number) => Math.round(v * 1e6) / 1e6
 
@@ -22,6 +33,8 @@ export class EstadoInventario {
   tomarPosicoes: number[] | undefined
   /** Readings of these codes are refused (sincronizado false). */
   recusarCodigos = new Set<string>()
+  /** The photo part of every finishing with a photo that arrived, in order. */
+  fotosRecebidas: FotoRecebida[] = []
 
   constructor() {
     this.reset()
@@ -34,6 +47,7 @@ export class EstadoInventario {
     this.proximoIdLinha = Math.max(1000, ...this.seed.itens.flatMap((i) => i.linhas.map((l) => l.inventarioRotativoItemEnderecoId))) + 1
     this.tomarPosicoes = undefined
     this.recusarCodigos = new Set()
+    this.fotosRecebidas = []
   }
 
   itensDe(e: ExecucaoFake): ItemInventarioFake[] {
@@ -148,7 +162,7 @@ function leituraValida(r: unknown): r is LeituraTomadaFake {
  * The cycle inventory: the day's executions of a store, their products, a product's details, the products at
  * an address, the readings of a product, finishing a product (with or without a photo) and the report.
  * Test controls under /__test/inventario: take only some positions of the next POST of readings, refuse a
- * code, and list the readings taken per item.
+ * code, list the readings taken per item and the photos that arrived.
  */
 export const registerInventario: FeatureRegistrar = (app, ctx) => {
   const e = estadoInventario(ctx)
@@ -257,8 +271,17 @@ export const registerInventario: FeatureRegistrar = (app, ctx) => {
     const it = itemVisivel(c, inteiro(c.req.param('id')))
     if (!it) return c.json({ message: 'Produto não encontrado' }, 404)
     if (it.horaFim) return c.json({ message: 'Leitura já finalizada' }, 400)
-    const partes = lerMultipart(c.req.header('Content-Type') ?? '', Buffer.from(await c.req.arrayBuffer()))
+    const partes = lerMultipartComConteudo(c.req.header('Content-Type') ?? '', Buffer.from(await c.req.arrayBuffer()))
     const foto = partes?.find((p) => p.nome === 'foto' && p.tamanho > 0)
+    e.fotosRecebidas.push({
+      inventarioRotativoItemId: it.inventarioRotativoItemId,
+      partes: partes?.length ?? 0,
+      nome: foto?.nome,
+      nomeArquivo: foto?.nomeArquivo,
+      tipo: foto?.tipo,
+      tamanho: foto?.tamanho ?? 0,
+      inicio: foto?.conteudo.subarray(0, 4).toString('hex'),
+    })
     if (!foto) return c.text('Foto ausente', 400)
     it.foto = foto.nomeArquivo ?? 'foto.jpg'
     e.finalizar(it)
@@ -296,6 +319,7 @@ export const registerInventario: FeatureRegistrar = (app, ctx) => {
     e.recusarCodigos.add(b.codigo)
     return c.json({ ok: true })
   })
+  app.get('/__test/inventario/fotos', (c) => c.json(e.fotosRecebidas))
   app.get('/__test/inventario/leituras/:id', (c) => {
     const it = e.itens.get(inteiro(c.req.param('id')) ?? -1)
     if (!it) return c.json({ message: 'Produto não encontrado' }, 404)

@@ -86,7 +86,7 @@ describe('LeituraProdutos', () => {
     act(() => p.connectivity.set(true))
     await waitFor(() => expect(screen.queryByTitle('Sem conexão')).toBeNull())
     await userEvent.click(screen.getByLabelText('Menu'))
-    expect(screen.getByRole('menuitem', { name: 'Finalizar Leitura' })).toHaveAttribute('aria-disabled', 'true')
+    expect(screen.getByRole('menuitem', { name: 'Finalizar Leitura' })).not.toHaveAttribute('aria-disabled')
     await userEvent.click(screen.getByRole('menuitem', { name: 'Forçar Sincronização' }))
     await waitFor(() =>
       expect(linhas()).toEqual([

@@ -45,7 +45,7 @@ const VERDE = '#4CAF50'
 const VERMELHO = '#F44336'
 const colunas = { display: 'grid', gridTemplateColumns: '38% 30% 17% 15%', alignItems: 'center', px: '8px' } as const
 
-function MenuLeituraProdutos({ c }: { c: LeituraProdutosController }) {
+const MenuLeituraProdutos = observer(function MenuLeituraProdutos({ c }: { c: LeituraProdutosController }) {
   const [ancora, setAncora] = useState<HTMLElement | null>(null)
   return (
     <>
@@ -64,14 +64,20 @@ function MenuLeituraProdutos({ c }: { c: LeituraProdutosController }) {
           </ListItemIcon>
           <ListItemText>Forçar Sincronização</ListItemText>
         </MenuItem>
-        <MenuItem disabled>
+        <MenuItem
+          disabled={c.carregando || c.finalizando}
+          onClick={() => {
+            setAncora(null)
+            void c.irParaFinalizacaoFoto()
+          }}
+        >
           <ListItemIcon>{c.tipoContagem === EnumTipoContagemInventario.Divergente ? <PhotoCameraIcon /> : <CheckCircleOutlineIcon />}</ListItemIcon>
           <ListItemText>Finalizar Leitura</ListItemText>
         </MenuItem>
       </Menu>
     </>
   )
-}
+})
 
 function IconeSituacao({ l }: { l: EnderecoChecadoViewModel }) {
   if (l.sincronizado === undefined) return <SyncIcon sx={{ color: Cores.marca }} titleAccess="Aguardando envio" />

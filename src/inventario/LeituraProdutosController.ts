@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
+import { appNavigator } from '../app/navigation'
 import { MSG_ERRO_GRAVAR_LEITURA } from '../conferencia/ConferenciaController'
 import { ConferenciaEstoqueItemApi } from '../conferencia/api/ConferenciaEstoqueItemApi'
 import { InputWithKeyboardControlFocusNode } from '../leitura/InputWithKeyboardControlFocusNode'
@@ -8,6 +9,7 @@ import { sounds, type SoundName } from '../platform/sounds'
 import { Cores } from '../shared/cores'
 import { LoopSincronizacao, type ListaPersistida, type LoteEmVoo } from '../shared/filaOffline'
 import { mostrarInformarQuantidadeDialog, type FechamentoQuantidade } from '../shared/InformarQuantidadeDialog'
+import { mostrarSimNaoDialog } from '../shared/SimNaoDialog'
 import { SnackBarCustom } from '../shared/SnackBarCustom'
 import { Temporizadores } from '../shared/Temporizadores'
 import { carregarLojaSelecionada } from '../sessao/lojas/carregarLojaSelecionada'
@@ -26,7 +28,7 @@ import {
 } from './leitura/validarLeitura'
 import { EnderecoChecadoViewModel } from './modelos/EnderecoChecadoViewModel'
 import { EnumInventarioRotativoTipoEndereco } from './modelos/EnumInventarioRotativoTipoEndereco'
-import { lerTipoContagemDaRota, type EnumTipoContagemInventario } from './modelos/EnumTipoContagemInventario'
+import { EnumTipoContagemInventario, lerTipoContagemDaRota } from './modelos/EnumTipoContagemInventario'
 import { InventarioRotativoItem } from './modelos/InventarioRotativoItem'
 import {
   chaveChecagensPendentes,
@@ -46,6 +48,10 @@ type Leitura = EnderecoChecadoViewModel
 export const SEM_ENDERECO = 'Sem endereço'
 export const MSG_ERRO_SINCRONIZAR_PRODUTOS = 'Erro ao sincronizar, verifique sua conexão!'
 export const MSG_PRODUTOS_SINCRONIZADOS = 'Produtos sincronizados com sucesso!'
+export const MSG_SUCESSO_FINALIZAR = 'Sucesso ao finalizar'
+export const MSG_ERRO_FINALIZAR = 'Erro ao finalizar produto'
+export const MSG_LEITURAS_NAO_SINCRONIZADAS = 'Existem leituras não sincronizadas. Finalizar mesmo assim?'
+export const ROTA_FINALIZAR = '/leitura-produto/finalizar'
 /** The store of the history waits for a pause this long in the readings, and at most the longer time. */
 const PAUSA_HISTORICO_MS = 500
 const ESPERA_MAXIMA_HISTORICO_MS = 5000
@@ -88,6 +94,8 @@ export class LeituraProdutosController {
   listaEnderecos: string[] = []
   loja: LojaLeitura | undefined = undefined
   tipoContagem: EnumTipoContagemInventario | undefined = undefined
+  /** "Finalizar Leitura" is running (synchronisation, question, finishing screen). */
+  finalizando = false
   readonly campo = new TextEditingController()
   readonly foco = new InputWithKeyboardControlFocusNode()
 
@@ -110,6 +118,9 @@ export class LeituraProdutosController {
   private iniciado = false
   private ativo = false
   private pronto = false
+  /** While the item is being finished the history is not stored (finishing empties it). */
+  private historicoSuspenso = false
+  private contexto: ContextoLeituraProdutos | undefined
   /** Settles when the start-up has ended (the lists are loaded). */
   carregamento: Promise<void> = Promise.resolve()
 
@@ -134,6 +145,8 @@ export class LeituraProdutosController {
       | 'ativo'
       | 'pronto'
       | 'carregarLoja'
+      | 'historicoSuspenso'
+      | 'contexto'
     >(this, {
       produto: observableRef,
       listaItensHistorico: observableRef,
@@ -162,6 +175,8 @@ export class LeituraProdutosController {
       pronto: false,
       carregamento: false,
       carregarLoja: false,
+      historicoSuspenso: false,
+      contexto: false,
     })
   }
 
@@ -183,6 +198,7 @@ export class LeituraProdutosController {
       return
     }
     this.iniciado = true
+    this.contexto = contexto
     this.tipoContagem = lerTipoContagemDaRota(tipoContagemTexto)
     this.carregando = true
     void this.carregarLojaSelecionada()
@@ -419,6 +435,7 @@ export class LeituraProdutosController {
    * pause of the readings (at most a few seconds), so that a reading costs only the store of its queue.
    */
   private salvarHistoricoDepois(): void {
+    if (this.historicoSuspenso) return
     if (this.historicoAgendado !== undefined) clearTimeout(this.historicoAgendado)
     this.historicoDesde ??= Date.now()
     const espera = Math.max(0, Math.min(PAUSA_HISTORICO_MS, this.historicoDesde + ESPERA_MAXIMA_HISTORICO_MS - Date.now()))
@@ -453,6 +470,93 @@ export class LeituraProdutosController {
 
   abrirAlertaProdutoInesperado(codigo: string): Promise<boolean> {
     return mostrarProdutoInesperadoDialog(codigo)
+  }
+
+  // ---- finishing ----
+
+  /**
+   * The menu entry "Finalizar Leitura". The readings being handled are stored and one synchronisation runs
+   * first; with readings still waiting the user is asked whether to finish all the same. A divergence recount
+   * opens the finishing screen (a photo); any other count type finishes at once.
+   */
+  async irParaFinalizacaoFoto(): Promise<void> {
+    if (this.carregando || this.finalizando) return
+    this.finalizando = true
+    try {
+      if (!(await this.confirmarPendentes())) return
+      if (this.tipoContagem !== EnumTipoContagemInventario.Divergente) {
+        await this.finalizarSemFoto()
+        return
+      }
+      await this.suspenderHistorico()
+      const finalizado = await appNavigator.push<boolean>(ROTA_FINALIZAR, this.produto)
+      if (finalizado === true) this.contexto?.fechar()
+      else this.retomarHistorico()
+    } catch (e) {
+      console.debug('finalizar leitura', e)
+    } finally {
+      runInAction(() => (this.finalizando = false))
+    }
+  }
+
+  /** True when nothing waits after one synchronisation, or the user finishes all the same. */
+  private async confirmarPendentes(): Promise<boolean> {
+    await this.leituras
+    await this.loop?.executar({ somenteConectado: true, aposEmCurso: true })
+    if (this.listaItensPendentes.length === 0) return true
+    let sim = false
+    await mostrarSimNaoDialog({
+      titulo: 'Finalizar Leitura',
+      conteudo: MSG_LEITURAS_NAO_SINCRONIZADAS,
+      sim: () => {
+        sim = true
+      },
+      nao: () => undefined,
+    })
+    return sim
+  }
+
+  /** Finishes the item without a photo; on success the history is emptied and the reading closes. */
+  async finalizarSemFoto(): Promise<void> {
+    this.carregando = true
+    await this.suspenderHistorico()
+    try {
+      const id = this.produto.inventarioRotativoItemId
+      if (id === undefined) throw new Error('Item sem id')
+      await this.api.putFinalizarInventarioRotativoItem(id)
+    } catch (e) {
+      console.debug('finalizar sem foto', e)
+      this.mostrar(MSG_ERRO_FINALIZAR, Cores.erro)
+      this.retomarHistorico()
+      runInAction(() => (this.carregando = false))
+      return
+    }
+    this.mostrar(MSG_SUCESSO_FINALIZAR, Cores.sucesso)
+    try {
+      await this.filaHistorico?.salvar([])
+    } catch (e) {
+      console.debug('esvaziar histórico', e)
+    }
+    this.contexto?.fechar()
+    runInAction(() => (this.carregando = false))
+  }
+
+  /** Holds later stores of the history back; resolves once every earlier store has ended. */
+  private async suspenderHistorico(): Promise<void> {
+    this.historicoSuspenso = true
+    if (this.historicoAgendado !== undefined) clearTimeout(this.historicoAgendado)
+    this.historicoAgendado = undefined
+    this.historicoDesde = undefined
+    try {
+      await this.filaHistorico?.salvar(this.listaItensHistorico)
+    } catch (e) {
+      console.debug('gravar histórico', e)
+    }
+  }
+
+  private retomarHistorico(): void {
+    this.historicoSuspenso = false
+    this.salvarHistoricoDepois()
   }
 
   // ---- queue and synchronisation ----

@@ -106,6 +106,24 @@ describe('LoopSincronizacao', () => {
     expect(await loop.executar()).toBe(false)
   })
 
+  it('after a running step, runs one more when asked to wait for it', async () => {
+    const fins: (() => void)[] = []
+    const passo = vi.fn(() => new Promise<void>((r) => fins.push(r)))
+    const loop = new LoopSincronizacao({ intervaloMs: 1000, passo })
+    void loop.executar()
+    let terminou = false
+    const depois = loop.executar({ aposEmCurso: true }).then((v) => (terminou = v))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(passo).toHaveBeenCalledTimes(1)
+    fins[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(passo).toHaveBeenCalledTimes(2)
+    expect(terminou).toBe(false)
+    fins[1]()
+    await depois
+    expect(terminou).toBe(true)
+  })
+
   it('skips ticks without connection but runs a direct step', async () => {
     const passo = vi.fn(async () => undefined)
     const loop = new LoopSincronizacao({ intervaloMs: 1000, passo, exigirConexao: true })

@@ -89,6 +89,7 @@ export interface OpcoesLoopSincronizacao {
 export class LoopSincronizacao {
   private timer: ReturnType<typeof setInterval> | undefined
   private _executando = false
+  private emCurso: Promise<void> | undefined
   private encerrado = false
 
   constructor(private readonly opcoes: OpcoesLoopSincronizacao) {}
@@ -105,29 +106,42 @@ export class LoopSincronizacao {
 
   /**
    * Runs one step unless one is running (or the loop was disposed); resolves when it ends.
-   * False when nothing ran.
+   * With `aposEmCurso`, a running step is waited for and then one more runs. False when nothing ran.
    */
-  async executar(opcoes: { somenteConectado?: boolean } = {}): Promise<boolean> {
-    if (this._executando || this.encerrado) return false
-    if (opcoes.somenteConectado && this.opcoes.exigirConexao) {
-      let conectado = true
-      try {
-        conectado = await connectivity().isConnected()
-      } catch {
-        // an unknown state does not hold the queue back
+  async executar(opcoes: { somenteConectado?: boolean; aposEmCurso?: boolean } = {}): Promise<boolean> {
+    for (;;) {
+      while (opcoes.aposEmCurso && this._executando && !this.encerrado) await this.emCurso
+      if (this._executando || this.encerrado) return false
+      if (opcoes.somenteConectado && this.opcoes.exigirConexao) {
+        let conectado = true
+        try {
+          conectado = await connectivity().isConnected()
+        } catch {
+          // an unknown state does not hold the queue back
+        }
+        if (!conectado || this.encerrado) return false
+        // a tick started a step meanwhile
+        if (this._executando) {
+          if (opcoes.aposEmCurso) continue
+          return false
+        }
       }
-      if (!conectado || this._executando || this.encerrado) return false
+      break
     }
     this._executando = true
     this.opcoes.aoMudar?.(true)
-    try {
-      await this.opcoes.passo()
-    } catch (e) {
-      console.debug('sincronização', e)
-    } finally {
-      this._executando = false
-      this.opcoes.aoMudar?.(false)
-    }
+    const passo = (async () => {
+      try {
+        await this.opcoes.passo()
+      } catch (e) {
+        console.debug('sincronização', e)
+      } finally {
+        this._executando = false
+        this.opcoes.aoMudar?.(false)
+      }
+    })()
+    this.emCurso = passo
+    await passo
     return true
   }
 

@@ -81,8 +81,11 @@ describe('the fake inventory', () => {
   it('lists the day executions of a store and finds the products stored at an address', async () => {
     const { execucao } = seed()
     const dia = (await api().getListaExecucoesDiaAtual(1))!
-    expect(dia.map((x) => x.tipoContagem)).toEqual([EnumTipoContagemInventario.Diario, EnumTipoContagemInventario.Divergente])
+    expect(dia.map((x) => x.tipoContagem)).toEqual([EnumTipoContagemInventario.Diario, EnumTipoContagemInventario.Divergente, EnumTipoContagemInventario.Retroativo, EnumTipoContagemInventario.Diario])
     expect(dia[0]).toMatchObject({ inventarioRotativoExecucaoId: execucao.inventarioRotativoExecucaoId, quantidadeLida: 1, quantidadeEsperada: execucao.itens.length })
+    // one execution of the day has every product counted; the other store has none today
+    expect(dia.filter((x) => x.quantidadeLida === x.quantidadeEsperada)).toHaveLength(1)
+    expect(await api().getListaExecucoesDiaAtual(2)).toEqual([])
     const busca = (endereco: string) => api().getProdutosExecucaoPorEndereco(endereco, execucao.inventarioRotativoExecucaoId)
     expect(await busca(ENDERECOS_INVENTARIO.vazio)).toEqual([])
     expect(await busca(ENDERECOS_INVENTARIO.umProduto)).toHaveLength(1)
@@ -120,6 +123,11 @@ describe('the fake inventory', () => {
     await expect(api().putFinalizarInventarioRotativoItem(a.inventarioRotativoItemId)).rejects.toThrow('Erro no servidor')
     const comFoto = await api().putFinalizarInventarioRotativoItemRecontagemDivergente(b.inventarioRotativoItemId, foto())
     expect(comFoto).toMatchObject({ foto: 'item 7.jpg', status: EnumInventarioRotativoItemStatus.EsperadoComQuantidadeInvalida })
+    expect(estadoInventario(server.ctx).fotosRecebidas).toEqual([
+      { inventarioRotativoItemId: b.inventarioRotativoItemId, partes: 1, nome: 'foto', nomeArquivo: 'item 7.jpg', tipo: 'image/jpeg', tamanho: 4, inicio: 'ffd8ffd9' },
+    ])
+    const [linha] = (await api().getListaExecucoesDiaAtual(1))!
+    expect(linha.quantidadeLida).toBe(3)
     const relatorio = (await api().getRelatorioExecucao(execucao.inventarioRotativoExecucaoId))!
     expect(relatorio.status).toBe(EnumInventarioRotativoExecucaoStatus.NaoIniciado)
     expect(relatorio.produtos).toHaveLength(execucao.itens.length)
