@@ -201,7 +201,14 @@ describe('route table', () => {
       import('../inventario/FinalizarLeitura'),
       import('../inventario/LeituraEndereco'),
     ])
-    // a screen that loads on demand is compared by the module it loads; the appraisal screens by their paths only
+    const [{ NovaAvaliacaoPage }, { MinhasAvaliacoesPage }, { ListaAvaliacoesPorPlacaPage }, { PaginaDocumentosPage }, { ConsultaPrecoPage }] = await Promise.all([
+      import('../avaliacao/telas/NovaAvaliacaoPage'),
+      import('../avaliacao/telas/MinhasAvaliacoesPage'),
+      import('../avaliacao/telas/ListaAvaliacoesPorPlacaPage'),
+      import('../avaliacao/telas/PaginaDocumentosPage'),
+      import('../avaliacao/telas/ConsultaPrecoPage'),
+    ])
+    // a screen that loads on demand is compared by the module it loads
     const tabela: [string, unknown][] = [
       ['/', SplashPage],
       ['/home', HomePage],
@@ -226,16 +233,15 @@ describe('route table', () => {
       ['/leitura-produto/finalizar', FinalizarLeitura],
       ['/leitura-endereco/:inventarioRotativoExecucaoId', LeituraEndereco],
       ['/sobre', SobrePage],
-      ['/avaliacao/nova-avaliacao', undefined],
-      ['/avaliacao/minhas-avaliacoes', undefined],
-      ['/avaliacao/lista-avaliacoes-por-placa', undefined],
-      ['/avaliacao/documentos', undefined],
-      ['/avaliacao/consulta-preco', undefined],
+      ['/avaliacao/nova-avaliacao', NovaAvaliacaoPage],
+      ['/avaliacao/minhas-avaliacoes', MinhasAvaliacoesPage],
+      ['/avaliacao/lista-avaliacoes-por-placa', ListaAvaliacoesPorPlacaPage],
+      ['/avaliacao/documentos', PaginaDocumentosPage],
+      ['/avaliacao/consulta-preco', ConsultaPrecoPage],
     ]
     const r = AppModule.routes
     expect(r.map((x) => x.path)).toEqual(tabela.map(([p]) => p))
     for (const [i, [p, screen]] of tabela.entries()) {
-      if (!screen) continue
       const construida = 'carregar' in r[i].screen ? (await (r[i].screen as OnDemandScreen).carregar()).default : r[i].screen
       expect(construida, p).toBe(screen)
     }
