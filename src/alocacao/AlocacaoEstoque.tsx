@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import SearchIcon from '@mui/icons-material/Search'
 import SearchOffIcon from '@mui/icons-material/SearchOff'
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material'
@@ -12,6 +11,7 @@ import { FiltroCard } from '../sessao/filtro/FiltroCard'
 import { VersaoService } from '../sessao/VersaoService'
 import { AlocacaoEstoqueController } from './lista/AlocacaoEstoqueController'
 import { TabelaAlocacaoEstoque } from './lista/TabelaAlocacaoEstoque'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 
 function useAlturaTela(): number {
   const [h, setH] = useState(() => window.innerHeight)
@@ -50,9 +50,7 @@ export const AlocacaoEstoque = observer(function AlocacaoEstoque(_props: ScreenP
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6" sx={{ flex: 1 }}>
             Alocação de Estoque
           </Typography>

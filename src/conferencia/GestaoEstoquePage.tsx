@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import SearchIcon from '@mui/icons-material/Search'
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
@@ -9,6 +8,7 @@ import { VersaoService } from '../sessao/VersaoService'
 import { ListaConferenciaController } from './lista/ListaConferenciaController'
 import { TabelaPage } from './lista/TabelaPage'
 import { EnumConferenciaEstoqueTipoDocumento } from './modelos/EnumConferenciaEstoqueTipoDocumento'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 
 const ABAS = [
   { rotulo: 'Packing List Volumes', tipo: EnumConferenciaEstoqueTipoDocumento.PackingList },
@@ -47,9 +47,7 @@ export const GestaoEstoquePage = observer(function GestaoEstoquePage(_props: Scr
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6" sx={{ flex: 1 }}>
             Conferência de Estoque
           </Typography>
