@@ -10,16 +10,7 @@ import { Cores } from '../shared/cores'
 import { formatarData } from './lista/ListaConferenciaController'
 import { LeituraVolumeController } from './LeituraVolumeController'
 import { BotaoVoltar } from '../shared/BotaoVoltar'
-
-function useTamanhoTela() {
-  const [t, setT] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }))
-  useEffect(() => {
-    const f = () => setT({ w: window.innerWidth, h: window.innerHeight })
-    window.addEventListener('resize', f)
-    return () => window.removeEventListener('resize', f)
-  }, [])
-  return t
-}
+import { useTamanhoTela } from '../shared/useTamanhoTela'
 
 /** Reading of volume labels: opens the check of a volume, or collects several volumes of one packing list. */
 export const LeituraVolume = observer(function LeituraVolume({ argument }: ScreenProps) {
