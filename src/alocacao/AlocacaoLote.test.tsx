@@ -4,10 +4,7 @@ import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeServer } from '../../fake-server/app'
 import { estadoConferencia } from '../../fake-server/routes/conferencia'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { appNavigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
 import type { FakePlatform } from '../platform/testing'
 import { Cores } from '../shared/cores'
 import { messageBar } from '../shared/SnackBarCustom'
@@ -18,6 +15,7 @@ import { validarProdutoLote } from './lote/validarProdutoLote'
 import { ProdutoHistoricoViewModel } from './modelos/ProdutoHistoricoViewModel'
 import { FilaAlocacaoConferencia } from './sincronizacao/FilaAlocacaoConferencia'
 import { servidorComLoja, textosDaBarra } from '../test/estoque'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 let server: FakeServer
 let p: FakePlatform
@@ -127,9 +125,7 @@ describe('AlocacaoLote', () => {
     void nav.push(`/alocacao-estoque/alocacao-lote/${id}`)
     render(
       <StrictMode>
-        <StackView navigator={nav} />
-        <DialogHost />
-        <MessageBarHost />
+        <TelasDeTeste navigator={nav} />
       </StrictMode>,
     )
     return nav

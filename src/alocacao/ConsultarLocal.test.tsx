@@ -3,16 +3,14 @@ import userEvent from '@testing-library/user-event'
 import { StrictMode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeServer } from '../../fake-server/app'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { appNavigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
 import type { FakePlatform } from '../platform/testing'
 import { Cores } from '../shared/cores'
 import { messageBar } from '../shared/SnackBarCustom'
 import { MENSAGEM_FALHA, MENSAGEM_SEM_LOCAL, MENSAGEM_SEM_LOJA } from './consulta/ConsultarLocalController'
 import { ConsultarLocal } from './ConsultarLocal'
 import { servidorComLoja, textosDaBarra } from '../test/estoque'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 const PESQUISA = '/api/pos-venda/conferencia-estoque/pesquisa-local'
 // Ford's first part has two known addresses, its second one
@@ -34,9 +32,7 @@ beforeEach(async () => {
   void appNavigator.push('/gestao-estoque/consultar-local')
   render(
     <StrictMode>
-      <StackView navigator={appNavigator} />
-      <DialogHost />
-      <MessageBarHost />
+      <TelasDeTeste navigator={appNavigator} />
     </StrictMode>,
   )
 })

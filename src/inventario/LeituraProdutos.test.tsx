@@ -6,16 +6,14 @@ import type { FakeServer } from '../../fake-server/app'
 import { LOJAS_DEMO } from '../../fake-server/fixtures/conferenciaSeed'
 import { ENDERECOS_INVENTARIO } from '../../fake-server/fixtures/inventarioSeed'
 import { estadoInventario } from '../../fake-server/routes/inventario'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { appNavigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
 import type { FakePlatform } from '../platform/testing'
 import { PlaceholderScreen } from '../shared/PlaceholderScreen'
 import { messageBar } from '../shared/SnackBarCustom'
 import { InventarioRotativoExecucaoApi } from './api/InventarioRotativoExecucaoApi'
 import { LeituraProdutos } from './LeituraProdutos'
 import { servidorComLoja } from '../test/estoque'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 let server: FakeServer
 let p: FakePlatform
@@ -39,9 +37,7 @@ async function abrir(enderecoPrincipal: string, tipoContagem = 'EnumTipoContagem
   })
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
-      <StackView navigator={appNavigator} />
-      <DialogHost />
-      <MessageBarHost />
+      <TelasDeTeste navigator={appNavigator} />
     </VirtuosoMockContext.Provider>,
   )
   await screen.findByText('Histórico de Leituras')
