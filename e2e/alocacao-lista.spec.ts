@@ -1,5 +1,6 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { API, expect, openLoggedIn, test, topScreen, type FakeServerControl } from './fixtures'
+import type { BrowserContext, Page } from '@playwright/test'
+import { abrirPaginaAlocacao, conferenciaSemeada, token } from './alocacaoServidor'
+import { expect, openLoggedIn, test, topScreen } from './fixtures'
 import { PaginaDeTeste } from './paginaDeTeste'
 
 // batch reading has no way in from the app's screens: a test page opens it
@@ -8,29 +9,6 @@ const paginaDeTeste = new PaginaDeTeste('alocacao')
 test.beforeAll(() => {
   paginaDeTeste.construir()
 })
-
-interface Parte {
-  codigoProduto: string
-  codigosLocalizacao: string[]
-  quantidadeEsperada: number
-}
-
-async function token(server: FakeServerControl): Promise<string> {
-  const r = await server.post('/api/intranet/auth', { login: 'admin', senha: 'demo' })
-  return ((await r.json()) as { access_token: string }).access_token
-}
-
-async function apiGet<T>(request: APIRequestContext, t: string, caminho: string): Promise<T> {
-  const r = await request.get(`${API}${caminho}`, { headers: { Authorization: `Bearer ${t}` } })
-  return (await r.json()) as T
-}
-
-async function conferencia(request: APIRequestContext, t: string, lojaId: number, descricao: string): Promise<{ id: number; partes: Parte[] }> {
-  const q = new URLSearchParams({ lojaSelecionada: String(lojaId), emissaoInicial: '2000-01-01 00:00:00.000', emissaoFinal: '2100-01-01 00:00:00.000', pesquisaCampoConferencia: '', finalizada: 'null' })
-  const lista = await apiGet<{ alocacaoEstoqueLista: { conferenciaEstoqueId: number; descricao: string }[] }>(request, t, `/api/pos-venda/alocacaoestoqueitem?${q}`)
-  const id = lista.alocacaoEstoqueLista.find((c) => c.descricao === descricao)!.conferenciaEstoqueId
-  return { id, partes: await apiGet<Parte[]>(request, t, `/api/pos-venda/alocacaoestoqueitem/conferencia/${id}/produtos/null`) }
-}
 
 /** Types a code into a field as a scanner does, once the field is empty and focused. */
 async function escanear(page: Page, nome: string, codigo: string) {
@@ -43,7 +21,7 @@ async function escanear(page: Page, nome: string, codigo: string) {
 
 test('home "Alocação": a check allocated whole shows 7/7 finished on return; the search opens the loose allocation; the check list finds a part\'s locations', async ({ page, server, request }) => {
   const t = await token(server)
-  const { partes } = await conferencia(request, t, 9, 'NF 9102, Distribuidora Outra marca')
+  const { partes } = await conferenciaSemeada(request, t, 9, 'NF 9102, Distribuidora Outra marca')
   expect(partes.reduce((s, p) => s + p.quantidadeEsperada, 0)).toBe(7)
   await openLoggedIn(page, server, 'admin', { lojaSelecionada: 9 })
   await expect(topScreen(page)).toHaveAttribute('data-route-path', '/home', { timeout: 10_000 })
@@ -98,25 +76,11 @@ test('home "Alocação": a check allocated whole shows 7/7 finished on return; t
   await expect(topScreen(page).getByRole('textbox', { name: 'Código' })).toBeFocused()
 })
 
-async function abrirPaginaDeTeste(context: BrowserContext, t: string, lojaId: number, rota: string): Promise<Page> {
-  await paginaDeTeste.servir(context)
-  await context.addInitScript(
-    ([t, lojaId]) => {
-      localStorage.setItem('gq.token', JSON.stringify(t))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
-      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
-      localStorage.setItem('gq.lojaSelecionada', String(lojaId))
-    },
-    [t, lojaId] as const,
-  )
-  const page = await context.newPage()
-  await page.goto(`${paginaDeTeste.endereco}alocacao.html?rota=${encodeURIComponent(rota)}`)
-  return page
-}
+const abrirPaginaDeTeste = (context: BrowserContext, t: string, lojaId: number, rota: string) => abrirPaginaAlocacao(paginaDeTeste, context, t, lojaId, rota)
 
 test('batch reading: parts verified one by one, a repeat refused, "Confirmar" opens the simple screen of exactly those parts', async ({ context, server, request }) => {
   const t = await token(server)
-  const { id, partes } = await conferencia(request, t, 9, 'NF 9105, Alocação parcial Outra marca')
+  const { id, partes } = await conferenciaSemeada(request, t, 9, 'NF 9105, Alocação parcial Outra marca')
   const anel = partes.find((p) => p.codigoProduto === 'PX000114')!
   const outra = partes.find((p) => p.codigoProduto !== anel.codigoProduto)!
   const page = await abrirPaginaDeTeste(context, t, 9, `/alocacao-estoque/alocacao-lote/${id}`)

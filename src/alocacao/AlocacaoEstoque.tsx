@@ -1,27 +1,18 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import SearchIcon from '@mui/icons-material/Search'
 import SearchOffIcon from '@mui/icons-material/SearchOff'
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { appNavigator, type ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { path } from '../http/pathSegment'
 import { EnumConferenciaEstoqueTipoDocumento } from '../conferencia/modelos/EnumConferenciaEstoqueTipoDocumento'
 import { FiltroCard } from '../sessao/filtro/FiltroCard'
-import { VersaoService } from '../sessao/VersaoService'
+import { useValidarVersaoAoAbrir } from '../sessao/useValidarVersaoAoAbrir'
 import { AlocacaoEstoqueController } from './lista/AlocacaoEstoqueController'
 import { TabelaAlocacaoEstoque } from './lista/TabelaAlocacaoEstoque'
-
-function useAlturaTela(): number {
-  const [h, setH] = useState(() => window.innerHeight)
-  useEffect(() => {
-    const f = () => setH(window.innerHeight)
-    window.addEventListener('resize', f)
-    return () => window.removeEventListener('resize', f)
-  }, [])
-  return h
-}
+import { BotaoVoltar } from '../shared/BotaoVoltar'
+import { useAlturaTela } from '../shared/useAlturaTela'
 
 /** The simple allocation of a check, with every part of it (the products segment left empty). */
 export const rotaAlocacaoSimples = (conferenciaEstoqueId: number) => path`/alocacao-estoque/alocacao-simples/${conferenciaEstoqueId}/produtos/`
@@ -30,15 +21,9 @@ export const rotaAlocacaoSimples = (conferenciaEstoqueId: number) => path`/aloca
 export const AlocacaoEstoque = observer(function AlocacaoEstoque(_props: ScreenProps) {
   const entry = useRouteEntry()
   const [controller] = useState(() => new AlocacaoEstoqueController())
-  const [versao] = useState(() => new VersaoService())
-  const verificado = useRef(false)
+  useValidarVersaoAoAbrir()
   const altura = useAlturaTela()
 
-  useEffect(() => {
-    if (verificado.current) return
-    verificado.current = true
-    void versao.validarVersao()
-  }, [versao])
   useEffect(() => () => controller.dispose(), [controller])
 
   const abrir = async (id: number) => {
@@ -50,9 +35,7 @@ export const AlocacaoEstoque = observer(function AlocacaoEstoque(_props: ScreenP
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6" sx={{ flex: 1 }}>
             Alocação de Estoque
           </Typography>

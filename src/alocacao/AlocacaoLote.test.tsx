@@ -2,13 +2,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../fake-server/app'
+import type { FakeServer } from '../../fake-server/app'
 import { estadoConferencia } from '../../fake-server/routes/conferencia'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { appNavigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
-import { installFakePlatform, type FakePlatform } from '../platform/testing'
+import type { FakePlatform } from '../platform/testing'
 import { Cores } from '../shared/cores'
 import { messageBar } from '../shared/SnackBarCustom'
 import { AlocacaoLote } from './AlocacaoLote'
@@ -17,6 +14,8 @@ import { AlocacaoLoteController } from './lote/AlocacaoLoteController'
 import { validarProdutoLote } from './lote/validarProdutoLote'
 import { ProdutoHistoricoViewModel } from './modelos/ProdutoHistoricoViewModel'
 import { FilaAlocacaoConferencia } from './sincronizacao/FilaAlocacaoConferencia'
+import { servidorComLoja, textosDaBarra } from '../test/estoque'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 let server: FakeServer
 let p: FakePlatform
@@ -27,11 +26,7 @@ const LAMPADA = 'BM5Z17143A'
 const ANEL = 'BM5Z17182A'
 
 beforeEach(async () => {
-  server = createFakeServer()
-  p = installFakePlatform(server.fetch)
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios[0]))
-  await p.preferences.setString('nomeUsuario', 'admin')
-  await p.preferences.setInt('lojaSelecionada', 2)
+  ;({ server, p } = await servidorComLoja(2))
   messageBar.limpar()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
@@ -41,7 +36,7 @@ afterEach(() => {
 })
 
 const idParcial = () => [...estadoConferencia(server.ctx).conferencias.values()].find((c) => c.descricao === 'NF 2105, Alocação parcial Ford')!.conferenciaEstoqueId
-const textos = () => [messageBar.atual, ...messageBar.fila].filter((m) => m !== undefined).map((m) => m.texto)
+const textos = textosDaBarra
 const produto = (codigoProduto: string) => new ProdutoHistoricoViewModel({ codigoProduto, descricao: 'x' })
 
 describe('validarProdutoLote', () => {
@@ -130,9 +125,7 @@ describe('AlocacaoLote', () => {
     void nav.push(`/alocacao-estoque/alocacao-lote/${id}`)
     render(
       <StrictMode>
-        <StackView navigator={nav} />
-        <DialogHost />
-        <MessageBarHost />
+        <TelasDeTeste navigator={nav} />
       </StrictMode>,
     )
     return nav

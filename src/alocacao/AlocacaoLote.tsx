@@ -1,16 +1,16 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import CenterFocusStrongIcon from '@mui/icons-material/CenterFocusStrong'
 import DoneIcon from '@mui/icons-material/Done'
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera'
 import { AppBar, Box, Button, Card, Fade, IconButton, Table, TableBody, TableCell, TableHead, TableRow, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type MouseEvent } from 'react'
-import { appNavigator, type ScreenProps } from '../app/navigation'
+import type { ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { InputWithKeyboardControl } from '../leitura/InputWithKeyboardControl'
 import { Cores } from '../shared/cores'
 import { useLarguraTela } from '../shared/useLarguraTela'
 import { AlocacaoLoteController } from './lote/AlocacaoLoteController'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 /** "HH:mm:ss"; nothing for a product without its time. */
@@ -44,9 +44,7 @@ export const AlocacaoLote = observer(function AlocacaoLote({ params }: ScreenPro
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6">Alocação em Lote</Typography>
         </Toolbar>
       </AppBar>

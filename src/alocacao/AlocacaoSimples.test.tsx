@@ -4,16 +4,14 @@ import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import { estadoConferencia } from '../../fake-server/routes/conferencia'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { Navigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { messageBar } from '../shared/SnackBarCustom'
 import { AlocacaoAvulsa } from './AlocacaoAvulsa'
 import { AlocacaoSimples } from './AlocacaoSimples'
 import { chavesAlocacao } from './sincronizacao/filasAlocacao'
 import { FilaAlocacaoConferencia } from './sincronizacao/FilaAlocacaoConferencia'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 let server: FakeServer
 let p: FakePlatform
@@ -50,9 +48,7 @@ function abrir(caminho: string) {
   void nav.push(caminho)
   render(
     <StrictMode>
-      <StackView navigator={nav} />
-      <DialogHost />
-      <MessageBarHost />
+      <TelasDeTeste navigator={nav} />
     </StrictMode>,
   )
   return nav

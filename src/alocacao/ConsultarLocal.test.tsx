@@ -2,16 +2,15 @@ import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { StrictMode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../fake-server/app'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
+import type { FakeServer } from '../../fake-server/app'
 import { appNavigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
-import { installFakePlatform, type FakePlatform } from '../platform/testing'
+import type { FakePlatform } from '../platform/testing'
 import { Cores } from '../shared/cores'
 import { messageBar } from '../shared/SnackBarCustom'
 import { MENSAGEM_FALHA, MENSAGEM_SEM_LOCAL, MENSAGEM_SEM_LOJA } from './consulta/ConsultarLocalController'
 import { ConsultarLocal } from './ConsultarLocal'
+import { servidorComLoja, textosDaBarra } from '../test/estoque'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 const PESQUISA = '/api/pos-venda/conferencia-estoque/pesquisa-local'
 // Ford's first part has two known addresses, its second one
@@ -22,10 +21,7 @@ let server: FakeServer
 let p: FakePlatform
 
 beforeEach(async () => {
-  server = createFakeServer()
-  p = installFakePlatform(server.fetch)
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios[0]))
-  await p.preferences.setInt('lojaSelecionada', 2)
+  ;({ server, p } = await servidorComLoja(2, null))
   messageBar.limpar()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   appNavigator.setRoutes([
@@ -36,14 +32,12 @@ beforeEach(async () => {
   void appNavigator.push('/gestao-estoque/consultar-local')
   render(
     <StrictMode>
-      <StackView navigator={appNavigator} />
-      <DialogHost />
-      <MessageBarHost />
+      <TelasDeTeste navigator={appNavigator} />
     </StrictMode>,
   )
 })
 
-const textos = () => [messageBar.atual, ...messageBar.fila].filter((m) => m !== undefined).map((m) => m.texto)
+const textos = textosDaBarra
 const campo = () => screen.getByRole('textbox', { name: 'Código' })
 const pesquisas = () => server.requests.filter((r) => r.path === PESQUISA).map((r) => Object.fromEntries(new URLSearchParams(r.query)))
 

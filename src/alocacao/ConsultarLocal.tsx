@@ -1,13 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
-import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material'
+import { AppBar, Box, Card, CircularProgress, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { appNavigator, type ScreenProps } from '../app/navigation'
+import type { ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { InputLeitura } from '../leitura/InputLeitura'
 import { Cores } from '../shared/cores'
 import { useLarguraTela } from '../shared/useLarguraTela'
 import { ConsultarLocalController } from './consulta/ConsultarLocalController'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 
 
 const linha = { display: 'flex', '& > *': { flex: 1, px: '8px', py: '6px' } } as const
@@ -27,9 +27,7 @@ export const ConsultarLocal = observer(function ConsultarLocal(_props: ScreenPro
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6">Consultar Local</Typography>
         </Toolbar>
       </AppBar>

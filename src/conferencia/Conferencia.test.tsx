@@ -1,24 +1,19 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../fake-server/app'
+import type { FakeServer } from '../../fake-server/app'
 import { estadoConferencia } from '../../fake-server/routes/conferencia'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { Navigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
-import { installFakePlatform, type FakePlatform } from '../platform/testing'
+import type { FakePlatform } from '../platform/testing'
 import { Conferencia } from './Conferencia'
+import { servidorComLoja } from '../test/estoque'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 let server: FakeServer
 let p: FakePlatform
 
 beforeEach(async () => {
-  server = createFakeServer()
-  p = installFakePlatform(server.fetch)
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios[0]))
-  await p.preferences.setString('nomeUsuario', 'admin')
-  await p.preferences.setInt('lojaSelecionada', 9)
+  ;({ server, p } = await servidorComLoja(9))
 })
 
 function novaConferencia(tipo: number, linhas: [string, number, number][]): number {
@@ -35,13 +30,7 @@ function novaConferencia(tipo: number, linhas: [string, number, number][]): numb
 async function abrir(id: number) {
   const nav = new Navigator([{ path: '/gestao-estoque/conferencia/:id', screen: Conferencia }])
   void nav.push(`/gestao-estoque/conferencia/${id}`)
-  render(
-    <>
-      <StackView navigator={nav} />
-      <DialogHost />
-      <MessageBarHost />
-    </>,
-  )
+  render(<TelasDeTeste navigator={nav} />)
   return screen.findByRole('table', { name: 'Itens da conferência' })
 }
 

@@ -1,8 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
-import { AppBar, Box, CircularProgress, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material'
+import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { appNavigator, type ScreenProps } from '../app/navigation'
+import type { ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { InputLeitura } from '../leitura/InputLeitura'
 import { Cores } from '../shared/cores'
@@ -12,6 +11,7 @@ import { CabecalhoConferencia } from './leitura/CabecalhoConferencia'
 import { MenuConferencia } from './leitura/MenuConferencia'
 import { TabelaConferencia } from './leitura/TabelaConferencia'
 import { EnumConferenciaEstoqueTipoDocumento } from './modelos/EnumConferenciaEstoqueTipoDocumento'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 
 /** The table alone follows the lines, so a read re-renders it and not the whole screen. */
 const TabelaDoController = observer(function TabelaDoController({ c }: { c: ConferenciaController }) {
@@ -39,9 +39,7 @@ export const Conferencia = observer(function Conferencia(props: ScreenProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-screen="Conferencia">
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} />
           <Typography variant="h6" sx={{ flex: 1 }}>
             Conferência
           </Typography>

@@ -6,10 +6,10 @@ import { DialogHost } from '../app/DialogHost'
 import { appNavigator } from '../app/navigation'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { dialogs } from '../shared/dialogs'
-import { messageBar } from '../shared/SnackBarCustom'
 import { ConferenciaController, MSG_ERRO_CARREGAR, MSG_ERRO_GRAVAR_LEITURA, MSG_ERRO_SINCRONIZAR } from './ConferenciaController'
 import { ConferenciaEstoque } from './modelos/ConferenciaEstoque'
 import { EnumConferenciaEstoqueStatus } from './modelos/EnumConferenciaEstoqueStatus'
+import { comConexao, semConexao, textosDaBarra } from '../test/estoque'
 
 interface LinhaSeed {
   codigo: string
@@ -74,18 +74,12 @@ const abrirConferencia = (lojaId: number, id: number) => abrir(lojaId, { params:
 
 const puts = (fim: string) => server.requests.filter((r) => r.method === 'PUT' && r.path.endsWith(fim))
 const corpo = (r: { body?: string }) => JSON.parse(r.body!) as Record<string, unknown>[]
-const textos = () => [messageBar.atual, ...messageBar.fila].filter((m) => m !== undefined).map((m) => m.texto)
+const textos = textosDaBarra
 const guardado = async (id: number, fila = 'conferir') => JSON.parse((await p.preferences.getString(`conferencia-${id}-lista-${fila}`)) ?? 'null') as Record<string, unknown>[] | null
 const itensServidor = (id: number) => estadoConferencia(server.ctx).itensDe(id)
 
-function offline() {
-  p.connectivity.set(false)
-  server.faults.push({ path: '/api', drop: true, count: -1 })
-}
-function online() {
-  server.faults.length = 0
-  p.connectivity.set(true)
-}
+const offline = () => semConexao(server, p)
+const online = () => comConexao(server, p)
 
 describe('ConferenciaController: reading and queue', () => {
   it('quantity 7 on lines expecting 5 and 4 sends one request with 5 and 2', async () => {

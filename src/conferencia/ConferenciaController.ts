@@ -1,3 +1,4 @@
+import { guardarLojaSelecionada } from '../shared/guardarLojaSelecionada'
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { AlocacaoEstoqueItemApi } from '../alocacao/api/AlocacaoEstoqueItemApi'
 import { appNavigator } from '../app/navigation'
@@ -348,13 +349,8 @@ export class ConferenciaController {
     this.avulsasPendentes = r.avulsas
   }
 
-  async carregarLojaSelecionada(): Promise<void> {
-    try {
-      const loja = await this.carregarLoja()
-      runInAction(() => (this.loja = loja ?? undefined))
-    } catch (e) {
-      console.debug('carregarLojaSelecionada', e)
-    }
+  carregarLojaSelecionada(): Promise<void> {
+    return guardarLojaSelecionada(() => this.carregarLoja(), (loja) => (this.loja = loja))
   }
 
   async carregarConfiguracoesSalvas(): Promise<void> {

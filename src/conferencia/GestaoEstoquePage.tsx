@@ -1,14 +1,15 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import SearchIcon from '@mui/icons-material/Search'
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useState } from 'react'
 import { appNavigator, type ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
-import { VersaoService } from '../sessao/VersaoService'
+import { useValidarVersaoAoAbrir } from '../sessao/useValidarVersaoAoAbrir'
 import { ListaConferenciaController } from './lista/ListaConferenciaController'
 import { TabelaPage } from './lista/TabelaPage'
 import { EnumConferenciaEstoqueTipoDocumento } from './modelos/EnumConferenciaEstoqueTipoDocumento'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
+import { useAlturaTela } from '../shared/useAlturaTela'
 
 const ABAS = [
   { rotulo: 'Packing List Volumes', tipo: EnumConferenciaEstoqueTipoDocumento.PackingList },
@@ -16,30 +17,14 @@ const ABAS = [
   { rotulo: 'Documento Fiscal', tipo: EnumConferenciaEstoqueTipoDocumento.Dfe },
 ] as const
 
-function useAlturaTela(): number {
-  const [h, setH] = useState(() => window.innerHeight)
-  useEffect(() => {
-    const f = () => setH(window.innerHeight)
-    window.addEventListener('resize', f)
-    return () => window.removeEventListener('resize', f)
-  }, [])
-  return h
-}
-
 /** The check list: one tab per document type over one shared list. */
 export const GestaoEstoquePage = observer(function GestaoEstoquePage(_props: ScreenProps) {
   const entry = useRouteEntry()
   const [controller] = useState(() => new ListaConferenciaController())
-  const [versao] = useState(() => new VersaoService())
+  useValidarVersaoAoAbrir()
   const [aba, setAba] = useState(0)
-  const verificado = useRef(false)
   const altura = useAlturaTela()
 
-  useEffect(() => {
-    if (verificado.current) return
-    verificado.current = true
-    void versao.validarVersao()
-  }, [versao])
   useEffect(() => () => controller.dispose(), [controller])
   useLayoutEffect(() => controller.setAlturaTela(altura))
 
@@ -47,9 +32,7 @@ export const GestaoEstoquePage = observer(function GestaoEstoquePage(_props: Scr
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6" sx={{ flex: 1 }}>
             Conferência de Estoque
           </Typography>

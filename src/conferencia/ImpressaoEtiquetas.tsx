@@ -1,14 +1,14 @@
-import { AppBar, Box, CircularProgress, FormControlLabel, IconButton, Switch, Tab, Tabs, Toolbar, Typography } from '@mui/material'
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
+import { AppBar, Box, CircularProgress, FormControlLabel, Switch, Tab, Tabs, Toolbar, Typography } from '@mui/material'
 import SortIcon from '@mui/icons-material/Sort'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { appNavigator, type ScreenProps } from '../app/navigation'
+import type { ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { Cores } from '../shared/cores'
 import { BotaoImpressao } from './impressao/BotaoImpressao'
 import { ImpressaoEtiquetasController } from './impressao/ImpressaoEtiquetasController'
 import { ListaProdutosImpressao } from './impressao/ListaProdutosImpressao'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 
 const ImpressaoEtiquetasPage = observer(function ImpressaoEtiquetasPage({ params, argument }: ScreenProps) {
   const entry = useRouteEntry()
@@ -35,9 +35,7 @@ const ImpressaoEtiquetasPage = observer(function ImpressaoEtiquetasPage({ params
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" sx={{ bgcolor: Cores.marca }}>
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6">Impressão de Etiquetas</Typography>
         </Toolbar>
         <Tabs

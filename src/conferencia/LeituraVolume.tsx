@@ -1,25 +1,16 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward'
-import { AppBar, Box, Card, Fab, IconButton, List, ListItemButton, Table, TableBody, TableCell, TableHead, TableRow, Toolbar, Typography } from '@mui/material'
+import { AppBar, Box, Card, Fab, List, ListItemButton, Table, TableBody, TableCell, TableHead, TableRow, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { appNavigator, type ScreenProps } from '../app/navigation'
+import type { ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { DualRingSpinner } from '../app/SplashPage'
 import { InputLeitura } from '../leitura/InputLeitura'
 import { Cores } from '../shared/cores'
 import { formatarData } from './lista/ListaConferenciaController'
 import { LeituraVolumeController } from './LeituraVolumeController'
-
-function useTamanhoTela() {
-  const [t, setT] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }))
-  useEffect(() => {
-    const f = () => setT({ w: window.innerWidth, h: window.innerHeight })
-    window.addEventListener('resize', f)
-    return () => window.removeEventListener('resize', f)
-  }, [])
-  return t
-}
+import { BotaoVoltar } from '../shared/BotaoVoltar'
+import { useTamanhoTela } from '../shared/useTamanhoTela'
 
 /** Reading of volume labels: opens the check of a volume, or collects several volumes of one packing list. */
 export const LeituraVolume = observer(function LeituraVolume({ argument }: ScreenProps) {
@@ -45,9 +36,7 @@ export const LeituraVolume = observer(function LeituraVolume({ argument }: Scree
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6" sx={{ whiteSpace: 'pre' }}>{`Leitura de ${controller.multiplosVolumes ? 'Volumes' : 'Volume'} `}</Typography>
         </Toolbar>
       </AppBar>

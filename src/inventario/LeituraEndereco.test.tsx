@@ -4,16 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import { ENDERECOS_INVENTARIO } from '../../fake-server/fixtures/inventarioSeed'
 import { estadoInventario } from '../../fake-server/routes/inventario'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { appNavigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
 import { installFakePlatform } from '../platform/testing'
 import { PlaceholderScreen } from '../shared/PlaceholderScreen'
 import { messageBar } from '../shared/SnackBarCustom'
 import { LeituraEndereco } from './LeituraEndereco'
 import { MSG_ERRO_BUSCAR_PRODUTOS_ENDERECO, MSG_LEITURA_FINALIZADA, MSG_PRODUTO_SEM_ENDERECO } from './LeituraEnderecoController'
 import { InventarioRotativoItem } from './modelos/InventarioRotativoItem'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 let server: FakeServer
 let execucaoId: number
@@ -35,13 +33,7 @@ function abrir(argument?: unknown) {
     void appNavigator.pushAndRemoveAll('/home')
     void appNavigator.push(`/leitura-endereco/${execucaoId}`, argument)
   })
-  render(
-    <>
-      <StackView navigator={appNavigator} />
-      <DialogHost />
-      <MessageBarHost />
-    </>,
-  )
+  render(<TelasDeTeste navigator={appNavigator} />)
 }
 
 const campo = () => screen.getByRole('textbox', { name: 'Código' })

@@ -1,14 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos'
-import { AppBar, Box, Card, IconButton, List, ListItemButton, Toolbar, Typography } from '@mui/material'
+import { AppBar, Box, Card, List, ListItemButton, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
-import { appNavigator, type ScreenProps } from '../app/navigation'
+import type { ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { DualRingSpinner } from '../app/SplashPage'
 import { InputLeitura } from '../leitura/InputLeitura'
 import { useTamanhoTela } from '../shared/useTamanhoTela'
 import { LeituraEnderecoController } from './LeituraEnderecoController'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 
 /** The address reading of an execution: scan an address, choose one of the products stored there. */
 export const LeituraEndereco = observer(function LeituraEndereco({ params, argument }: ScreenProps) {
@@ -25,9 +25,7 @@ export const LeituraEndereco = observer(function LeituraEndereco({ params, argum
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }} data-screen="LeituraEndereco">
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6">Leitura de Endereço</Typography>
         </Toolbar>
       </AppBar>

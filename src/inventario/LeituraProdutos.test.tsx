@@ -2,30 +2,25 @@ import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../fake-server/app'
+import type { FakeServer } from '../../fake-server/app'
 import { LOJAS_DEMO } from '../../fake-server/fixtures/conferenciaSeed'
 import { ENDERECOS_INVENTARIO } from '../../fake-server/fixtures/inventarioSeed'
 import { estadoInventario } from '../../fake-server/routes/inventario'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { appNavigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
-import { installFakePlatform, type FakePlatform } from '../platform/testing'
+import type { FakePlatform } from '../platform/testing'
 import { PlaceholderScreen } from '../shared/PlaceholderScreen'
 import { messageBar } from '../shared/SnackBarCustom'
 import { InventarioRotativoExecucaoApi } from './api/InventarioRotativoExecucaoApi'
 import { LeituraProdutos } from './LeituraProdutos'
+import { servidorComLoja } from '../test/estoque'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 let server: FakeServer
 let p: FakePlatform
 const fiat = (i: number) => LOJAS_DEMO[0].codigo(i)
 
 beforeEach(async () => {
-  server = createFakeServer()
-  p = installFakePlatform(server.fetch)
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios[0]))
-  await p.preferences.setString('nomeUsuario', 'admin')
-  await p.preferences.setInt('lojaSelecionada', 1)
+  ;({ server, p } = await servidorComLoja(1))
 })
 
 /** The seeded item whose main address is the given one, opened as the address reading opens it. */
@@ -42,9 +37,7 @@ async function abrir(enderecoPrincipal: string, tipoContagem = 'EnumTipoContagem
   })
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
-      <StackView navigator={appNavigator} />
-      <DialogHost />
-      <MessageBarHost />
+      <TelasDeTeste navigator={appNavigator} />
     </VirtuosoMockContext.Provider>,
   )
   await screen.findByText('Histórico de Leituras')

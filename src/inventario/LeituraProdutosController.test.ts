@@ -20,6 +20,7 @@ import {
 import { LeituraProdutosController, MSG_ERRO_SINCRONIZAR_PRODUTOS, MSG_PRODUTOS_SINCRONIZADOS, SEM_ENDERECO } from './LeituraProdutosController'
 import { EnumTipoContagemInventario } from './modelos/EnumTipoContagemInventario'
 import { InventarioRotativoItem } from './modelos/InventarioRotativoItem'
+import { comConexao, semConexao, textosDaBarra } from '../test/estoque'
 
 let server: FakeServer
 let p: FakePlatform
@@ -102,7 +103,7 @@ function ler(c: LeituraProdutosController, codigo: string): Promise<void> {
   return c.checarProduto()
 }
 
-const textos = () => [messageBar.atual, ...messageBar.fila].filter((m) => m !== undefined).map((m) => m.texto)
+const textos = textosDaBarra
 const posts = () => server.requests.filter((r) => r.method === 'POST' && r.path.includes('/checar-produtos/'))
 const corpo = (r: { body?: string }) => JSON.parse(r.body!) as Record<string, unknown>[]
 const guardado = async (chave: string) => (await p.preferences.getString(chave)) ?? undefined
@@ -113,14 +114,8 @@ async function tick(c: LeituraProdutosController, ms = 1000) {
   await vi.waitFor(() => expect(c.sincronizando).toBe(false))
 }
 
-function offline() {
-  p.connectivity.set(false)
-  server.faults.push({ path: '/api', drop: true, count: -1 })
-}
-function online() {
-  server.faults.length = 0
-  p.connectivity.set(true)
-}
+const offline = () => semConexao(server, p)
+const online = () => comConexao(server, p)
 
 describe('LeituraProdutosController: start-up', () => {
   const linha = (codigoLocalizacao: string, quantidadeLida: number, tipoEndereco: number) => ({ codigoLocalizacao, quantidadeLida, tipoEndereco })

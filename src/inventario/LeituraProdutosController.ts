@@ -1,3 +1,4 @@
+import { guardarLojaSelecionada } from '../shared/guardarLojaSelecionada'
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { appNavigator } from '../app/navigation'
 import { MSG_ERRO_GRAVAR_LEITURA } from '../conferencia/ConferenciaController'
@@ -230,13 +231,8 @@ export class LeituraProdutosController {
     if (this.historicoAgendado !== undefined) void this.salvarHistoricoAgora()
   }
 
-  async carregarLojaSelecionada(): Promise<void> {
-    try {
-      const loja = await this.carregarLoja()
-      runInAction(() => (this.loja = loja ?? undefined))
-    } catch (e) {
-      console.debug('carregarLojaSelecionada', e)
-    }
+  carregarLojaSelecionada(): Promise<void> {
+    return guardarLojaSelecionada(() => this.carregarLoja(), (loja) => (this.loja = loja))
   }
 
   /** The item of the route: its addresses, the one selected and the count; a finished item closes the screen. */

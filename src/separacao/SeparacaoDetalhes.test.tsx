@@ -2,15 +2,13 @@ import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
-import { DialogHost } from '../app/DialogHost'
-import { MessageBarHost } from '../app/MessageBarHost'
 import { Navigator } from '../app/navigation'
-import { StackView } from '../app/StackView'
 import { guardarSessao } from '../test/sessao'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import SeparacaoDetalhes from './SeparacaoDetalhes'
 import { SeparacaoDetalhesController } from './SeparacaoDetalhesController'
 import { SeparacaoEstoqueItem } from './SeparacaoEstoqueItem'
+import { TelasDeTeste } from '../test/TelasDeTeste'
 
 let server: FakeServer
 let p: FakePlatform
@@ -27,13 +25,7 @@ beforeEach(async () => {
 function abrir(id: string, label: string) {
   const nav = new Navigator([{ path: '/separacao-estoque/separacao-detalhes/:id/:separacaoLabel', screen: SeparacaoDetalhes }])
   void nav.push(`/separacao-estoque/separacao-detalhes/${id}/${label}`)
-  render(
-    <>
-      <StackView navigator={nav} />
-      <DialogHost />
-      <MessageBarHost />
-    </>,
-  )
+  render(<TelasDeTeste navigator={nav} />)
 }
 
 const campo = (chave: string) => within(document.querySelector<HTMLElement>(`[data-campo="${chave}"]`)!).getByRole('textbox', { name: 'Código' })

@@ -12,6 +12,7 @@ import { messageBar } from '../shared/SnackBarCustom'
 import { MSG_DOIS_CAMPOS, MSG_FORA_DA_LISTA, MSG_LEITURA_CANCELADA, MSG_LISTA_INDISPONIVEL, MSG_PREENCHA_PRODUTO, MSG_QUANTIDADE_INVALIDA, MSG_SEM_LOJA } from './leitura/validarLeituraSeparacao'
 import { SeparacaoDetalhesController } from './SeparacaoDetalhesController'
 import { MSG_ERRO_GRAVAR_LEITURA, MSG_ERRO_SINCRONIZAR, MSG_ERRO_SINCRONIZAR_PRODUTO, MSG_SINCRONIZADOS, SepararDevolverProdutoController, type LojaSeparacao } from './SepararDevolverProdutoController'
+import { comConexao, semConexao, textosDaBarra } from '../test/estoque'
 
 let server: FakeServer
 let p: FakePlatform
@@ -86,16 +87,10 @@ async function tick(c: SepararDevolverProdutoController) {
   await vi.waitFor(() => expect(c.sincronizando).toBe(false))
 }
 
-function offline() {
-  p.connectivity.set(false)
-  server.faults.push({ path: '/api', drop: true, count: -1 })
-}
-function online() {
-  server.faults.length = 0
-  p.connectivity.set(true)
-}
+const offline = () => semConexao(server, p)
+const online = () => comConexao(server, p)
 
-const textos = () => [messageBar.atual, ...messageBar.fila].filter((m) => m !== undefined).map((m) => m.texto)
+const textos = textosDaBarra
 const guardado = async (id: number, sufixo: string) => JSON.parse((await p.preferences.getString(`separacao-${id}${sufixo}`)) ?? 'null') as Record<string, unknown>[] | null
 const puts = () => server.requests.filter((r) => r.method === 'PUT' && r.path === PUT)
 const icones = (c: SepararDevolverProdutoController) => c.listaItensHistorico.map((h) => h.sincronizado)

@@ -1,3 +1,4 @@
+import { guardarLojaSelecionada } from '../shared/guardarLojaSelecionada'
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { InputWithKeyboardControlFocusNode } from '../leitura/InputWithKeyboardControlFocusNode'
 import { TextEditingController } from '../leitura/TextEditingController'
@@ -162,13 +163,8 @@ export class SepararDevolverProdutoController {
     this.temporizadores.clear()
   }
 
-  async carregarLojaSelecionada(): Promise<void> {
-    try {
-      const loja = await this.carregarLoja()
-      runInAction(() => (this.loja = loja ?? undefined))
-    } catch (e) {
-      console.debug('carregarLojaSelecionada', e)
-    }
+  carregarLojaSelecionada(): Promise<void> {
+    return guardarLojaSelecionada(() => this.carregarLoja(), (loja) => (this.loja = loja))
   }
 
   /** The stored lines, queue and history of the request; reads wait for it. */

@@ -1,14 +1,9 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle'
-import NotStartedIcon from '@mui/icons-material/NotStarted'
-import { Box, Table, TableBody, TableCell, TableHead, TablePagination, TableRow, Typography } from '@mui/material'
+import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { IconeFinalizado, Paginacao, usePaginaDaLista } from '../../shared/TabelaPaginada'
 import { contarQtdItens } from '../../conferencia/lista/contarQtdItens'
 import { formatarData } from '../../conferencia/lista/ListaConferenciaController'
 import type { AlocacaoEstoqueController } from './AlocacaoEstoqueController'
-
-const VERDE_600 = '#43A047'
-const INDIGO_ACCENT = '#536DFE'
 
 const celula = { px: '1px', py: '4px', borderBottom: '1px solid rgba(224,224,224,1)' } as const
 const primeira = { ...celula, pl: '12px' } as const
@@ -31,9 +26,7 @@ export interface TabelaAlocacaoEstoqueProps {
 export const TabelaAlocacaoEstoque = observer(function TabelaAlocacaoEstoque({ controller, alturaTela, onAbrir }: TabelaAlocacaoEstoqueProps) {
   const lista = controller.alocacaoEstoqueLista
   const porPagina = linhasPorPaginaAlocacao(alturaTela)
-  const [pagina, setPagina] = useState({ lista, n: 0 })
-  // a new list starts at the first page
-  const atual = pagina.lista === lista ? Math.min(pagina.n, Math.max(0, Math.ceil(lista.length / porPagina) - 1)) : 0
+  const { atual, inicio, visiveis, irPara } = usePaginaDaLista(lista, porPagina)
 
   return (
     <Box sx={{ width: '100%' }}>
@@ -50,8 +43,8 @@ export const TabelaAlocacaoEstoque = observer(function TabelaAlocacaoEstoque({ c
           </TableRow>
         </TableHead>
         <TableBody>
-          {lista.slice(atual * porPagina, atual * porPagina + porPagina).map((a, k) => {
-            const i = atual * porPagina + k
+          {visiveis.map((a, k) => {
+            const i = inicio + k
             return (
               <TableRow
                 key={`${a.conferenciaEstoqueId}-${i}`}
@@ -68,27 +61,14 @@ export const TabelaAlocacaoEstoque = observer(function TabelaAlocacaoEstoque({ c
                   {contagem(a.quantidadeItensAlocados, a.quantidadeItensConferidos)}
                 </TableCell>
                 <TableCell sx={celula} align="center">
-                  {controller.verificaFinalizado(i) ? (
-                    <CheckCircleIcon sx={{ color: VERDE_600 }} titleAccess="Finalizado" />
-                  ) : (
-                    <NotStartedIcon sx={{ color: INDIGO_ACCENT }} titleAccess="Não finalizado" />
-                  )}
+                  <IconeFinalizado finalizado={controller.verificaFinalizado(i)} />
                 </TableCell>
               </TableRow>
             )
           })}
         </TableBody>
       </Table>
-      <TablePagination
-        component="div"
-        count={lista.length}
-        page={atual}
-        rowsPerPage={porPagina}
-        rowsPerPageOptions={[]}
-        onPageChange={(_, n) => setPagina({ lista, n })}
-        labelDisplayedRows={({ from, to, count }) => `${from}–${to} de ${count}`}
-        getItemAriaLabel={(t) => (t === 'next' ? 'Próxima página' : t === 'previous' ? 'Página anterior' : t === 'first' ? 'Primeira página' : 'Última página')}
-      />
+      <Paginacao total={lista.length} pagina={atual} porPagina={porPagina} onPagina={irPara} />
     </Box>
   )
 })

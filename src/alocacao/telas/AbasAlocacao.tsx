@@ -1,8 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
-import { AppBar, Box, Card, Checkbox, FormControlLabel, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material'
+import { AppBar, Box, Card, Checkbox, FormControlLabel, Tab, Tabs, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { appNavigator } from '../../app/navigation'
 import { useRouteEntry } from '../../app/RouteContext'
 import { InputLeitura } from '../../leitura/InputLeitura'
 import { useLarguraTela } from '../../shared/useLarguraTela'
@@ -12,6 +10,7 @@ import { EnumTipoAlocacao } from '../modelos/EnumTipoAlocacao'
 import { VerificaProdutoEnderecoController } from '../verificacao/VerificaProdutoEnderecoController'
 import { Historico } from './Historico'
 import { LogProdutosAlocados } from './LogProdutosAlocados'
+import { BotaoVoltar } from '../../shared/BotaoVoltar'
 
 export interface PropsAba {
   tipo: EnumTipoAlocacao
@@ -104,9 +103,7 @@ export function MolduraAlocacao({ titulo, tela, abas }: { titulo: string; tela: 
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-screen={tela}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} />
           <Typography variant="h6" sx={{ flex: 1 }}>
             {titulo}
           </Typography>

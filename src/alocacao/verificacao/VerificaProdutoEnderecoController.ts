@@ -1,3 +1,4 @@
+import { guardarLojaSelecionada } from '../../shared/guardarLojaSelecionada'
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { MSG_ERRO_GRAVAR_LEITURA } from '../../conferencia/ConferenciaController'
 import { InputWithKeyboardControlFocusNode } from '../../leitura/InputWithKeyboardControlFocusNode'
@@ -162,13 +163,8 @@ export class VerificaProdutoEnderecoController implements MotorAlocacao {
     if (!this.avulsa && this.opcoes) this.simples.removerMotor(this)
   }
 
-  async carregarLojaSelecionada(): Promise<void> {
-    try {
-      const loja = await this.carregarLoja()
-      runInAction(() => (this.loja = loja ?? undefined))
-    } catch (e) {
-      console.debug('carregarLojaSelecionada', e)
-    }
+  carregarLojaSelecionada(): Promise<void> {
+    return guardarLojaSelecionada(() => this.carregarLoja(), (loja) => (this.loja = loja))
   }
 
   lojaId(): number | undefined {

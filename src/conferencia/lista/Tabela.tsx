@@ -1,14 +1,9 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle'
-import NotStartedIcon from '@mui/icons-material/NotStarted'
-import { Box, Table, TableBody, TableCell, TableHead, TablePagination, TableRow, Typography } from '@mui/material'
+import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { IconeFinalizado, Paginacao, usePaginaDaLista } from '../../shared/TabelaPaginada'
 import { EnumConferenciaEstoqueTipoDocumento } from '../modelos/EnumConferenciaEstoqueTipoDocumento'
 import { linhasPorPagina } from './contarQtdItens'
 import { descricaoCurta, formatarData, type ListaConferenciaController } from './ListaConferenciaController'
-
-const VERDE_600 = '#43A047'
-const INDIGO_ACCENT = '#536DFE'
 
 const celula = { px: '1px', py: '4px', borderBottom: '1px solid rgba(224,224,224,1)' } as const
 const primeira = { ...celula, pl: '12px' } as const
@@ -31,9 +26,7 @@ const contagem = (lidos: number | undefined, total: number | undefined) => `${li
 export const Tabela = observer(function Tabela({ controller, tipoDocumento, onAbrir, alturaContexto, alturaFiltro }: TabelaProps) {
   const lista = controller.listaConferenciaEstoque
   const porPagina = linhasPorPagina(alturaContexto, controller.alturaTela, alturaFiltro)
-  const [pagina, setPagina] = useState({ lista, n: 0 })
-  // a new list starts at the first page
-  const atual = pagina.lista === lista ? Math.min(pagina.n, Math.max(0, Math.ceil(lista.length / porPagina) - 1)) : 0
+  const { atual, inicio, visiveis, irPara } = usePaginaDaLista(lista, porPagina)
   const volumes = tipoDocumento === EnumConferenciaEstoqueTipoDocumento.PackingList
 
   return (
@@ -51,8 +44,8 @@ export const Tabela = observer(function Tabela({ controller, tipoDocumento, onAb
           </TableRow>
         </TableHead>
         <TableBody>
-          {lista.slice(atual * porPagina, atual * porPagina + porPagina).map((c, k) => {
-            const i = atual * porPagina + k
+          {visiveis.map((c, k) => {
+            const i = inicio + k
             const finalizado = controller.verificaFinalizado(i)
             return (
               <TableRow key={`${c.conferenciaEstoqueId}-${i}`} hover sx={{ cursor: 'pointer' }} data-testid="linha-conferencia" onClick={() => c.conferenciaEstoqueId !== undefined && onAbrir(c.conferenciaEstoqueId)}>
@@ -64,27 +57,14 @@ export const Tabela = observer(function Tabela({ controller, tipoDocumento, onAb
                   {volumes ? contagem(c.quantidadeVolumesConferidos, c.quantidadeVolumesTotal) : contagem(c.quantidadeProdutosConferidos, c.quantidadeProdutosTotal)}
                 </TableCell>
                 <TableCell sx={celula} align="center">
-                  {finalizado ? (
-                    <CheckCircleIcon sx={{ color: VERDE_600 }} titleAccess="Finalizado" />
-                  ) : (
-                    <NotStartedIcon sx={{ color: INDIGO_ACCENT }} titleAccess="Não finalizado" />
-                  )}
+                  <IconeFinalizado finalizado={finalizado} />
                 </TableCell>
               </TableRow>
             )
           })}
         </TableBody>
       </Table>
-      <TablePagination
-        component="div"
-        count={lista.length}
-        page={atual}
-        rowsPerPage={porPagina}
-        rowsPerPageOptions={[]}
-        onPageChange={(_, n) => setPagina({ lista, n })}
-        labelDisplayedRows={({ from, to, count }) => `${from}–${to} de ${count}`}
-        getItemAriaLabel={(t) => (t === 'next' ? 'Próxima página' : t === 'previous' ? 'Página anterior' : t === 'first' ? 'Primeira página' : 'Última página')}
-      />
+      <Paginacao total={lista.length} pagina={atual} porPagina={porPagina} onPagina={irPara} />
     </Box>
   )
 })

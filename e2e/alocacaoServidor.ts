@@ -1,0 +1,48 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import { API, type FakeServerControl } from './fixtures'
+import type { PaginaDeTeste } from './paginaDeTeste'
+
+/** A part of a check to allocate, as the server lists it. */
+export interface Parte {
+  codigoProduto: string
+  codigosLocalizacao: string[]
+  quantidadeEsperada: number
+  quantidadeAlocada: number
+}
+
+export async function token(server: FakeServerControl): Promise<string> {
+  const r = await server.post('/api/intranet/auth', { login: 'admin', senha: 'demo' })
+  return ((await r.json()) as { access_token: string }).access_token
+}
+
+async function apiGet<T>(request: APIRequestContext, t: string, caminho: string): Promise<T> {
+  const r = await request.get(`${API}${caminho}`, { headers: { Authorization: `Bearer ${t}` } })
+  return (await r.json()) as T
+}
+
+export const partesNoServidor = (request: APIRequestContext, t: string, id: number) => apiGet<Parte[]>(request, t, `/api/pos-venda/alocacaoestoqueitem/conferencia/${id}/produtos/null`)
+
+/** The seeded check to allocate of a store, and its parts. */
+export async function conferenciaSemeada(request: APIRequestContext, t: string, lojaId: number, descricao: string): Promise<{ id: number; partes: Parte[] }> {
+  const q = new URLSearchParams({ lojaSelecionada: String(lojaId), emissaoInicial: '2000-01-01 00:00:00.000', emissaoFinal: '2100-01-01 00:00:00.000', pesquisaCampoConferencia: '', finalizada: 'null' })
+  const lista = await apiGet<{ alocacaoEstoqueLista: { conferenciaEstoqueId: number; descricao: string }[] }>(request, t, `/api/pos-venda/alocacaoestoqueitem?${q}`)
+  const id = lista.alocacaoEstoqueLista.find((c) => c.descricao === descricao)!.conferenciaEstoqueId
+  return { id, partes: await partesNoServidor(request, t, id) }
+}
+
+/** Opens the allocation test page on a route, logged in with the store selected. */
+export async function abrirPaginaAlocacao(paginaDeTeste: PaginaDeTeste, context: BrowserContext, t: string, lojaId: number, rota: string): Promise<Page> {
+  await paginaDeTeste.servir(context)
+  await context.addInitScript(
+    ([t, lojaId]) => {
+      localStorage.setItem('gq.token', JSON.stringify(t))
+      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
+      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
+      localStorage.setItem('gq.lojaSelecionada', String(lojaId))
+    },
+    [t, lojaId] as const,
+  )
+  const page = await context.newPage()
+  await page.goto(`${paginaDeTeste.endereco}alocacao.html?rota=${encodeURIComponent(rota)}`)
+  return page
+}
