@@ -1,3 +1,4 @@
+import { setTimeout as esperar } from 'node:timers/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeServer, type FakeServer } from '../../fake-server/app'
 import type { EnvioRecebido } from '../../fake-server/routes/uploads'
@@ -28,10 +29,11 @@ async function comRelogio<T>(call: () => Promise<T>): Promise<T> {
     () => (pronto = true),
     () => (pronto = true),
   )
+  // the clock runs at most twice as fast as real time, so a loaded machine never reaches a request's time bound
   const limite = performance.now() + 10_000
   while (!pronto && performance.now() < limite) {
     await vi.advanceTimersByTimeAsync(50)
-    await new Promise((ok) => setImmediate(ok))
+    await esperar(25)
   }
   return r
 }
