@@ -1,16 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../../fake-server/app'
-import { appGlobals, objectBox } from '../../app/globals'
-import { installFakePlatform, type FakePlatform } from '../../platform/testing'
+import type { FakeServer } from '../../../fake-server/app'
+import { objectBox } from '../../app/globals'
+import type { FakePlatform } from '../../platform/testing'
 import { messageBar } from '../../shared/SnackBarCustom'
 import { AppAvaliacaoApi } from '../dados/AppAvaliacaoApi'
-import { AppAvaliacaoRepository } from '../dados/AppAvaliacaoRepository'
-import { atualizarArquivosLocais } from '../dados/atualizarArquivosLocais'
 import { Avaliacao } from '../dados/Avaliacao'
 import { LinkItemResposta } from '../dados/LinkItemResposta'
 import { FormularioAvaliacaoDados } from '../dados/FormularioAvaliacaoDados'
 import { FormularioAvaliacaoItemResposta } from '../dados/FormularioAvaliacaoItemResposta'
-import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../store/testing'
+import { fecharObjectBoxDeTeste } from '../store/testing'
+import { novaPlataforma, prepararAvaliacao } from '../../test/avaliacao'
 import { _tratarChassi, extensaoSegura, ListaAvaliacoesPorPlacaController } from './ListaAvaliacoesPorPlacaController'
 import { MinhasAvaliacoesController } from './MinhasAvaliacoesController'
 
@@ -22,19 +21,11 @@ let plataforma: FakePlatform
 let token: string
 
 beforeAll(async () => {
-  server = createFakeServer()
-  plataforma = installFakePlatform(server.fetch)
-  token = await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'avaliador')!)
-  await plataforma.preferences.setString('token', token)
-  appGlobals.documentsFolder = '/documents'
-  await abrirObjectBoxDeTeste()
-  await atualizarArquivosLocais(new AppAvaliacaoApi(), new AppAvaliacaoRepository())
+  ;({ server, plataforma, token } = await prepararAvaliacao())
 }, 60_000)
 afterAll(fecharObjectBoxDeTeste)
 beforeEach(async () => {
-  plataforma = installFakePlatform(server.fetch)
-  await plataforma.preferences.setString('token', token)
-  server.reset()
+  plataforma = await novaPlataforma(server, token)
 })
 afterEach(() => messageBar.limpar())
 

@@ -2,17 +2,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../../fake-server/app'
+import type { FakeServer } from '../../../fake-server/app'
 import { DialogHost } from '../../app/DialogHost'
-import { appGlobals } from '../../app/globals'
 import { MessageBarHost } from '../../app/MessageBarHost'
 import { appNavigator } from '../../app/navigation'
 import { StackView } from '../../app/StackView'
-import { installFakePlatform, type FakePlatform } from '../../platform/testing'
+import type { FakePlatform } from '../../platform/testing'
 import { VersaoService } from '../../sessao/VersaoService'
-import { AppAvaliacaoApi } from '../dados/AppAvaliacaoApi'
-import { AppAvaliacaoRepository } from '../dados/AppAvaliacaoRepository'
-import { atualizarArquivosLocais } from '../dados/atualizarArquivosLocais'
 import { Avaliacao } from '../dados/Avaliacao'
 import { CorAvaliacao } from '../dados/CorAvaliacao'
 import { EstoqueAvaliacao } from '../dados/EstoqueAvaliacao'
@@ -26,7 +22,8 @@ import { MolicarReduzida } from '../dados/MolicarReduzida'
 import { MotivoAvaliacao } from '../dados/MotivoAvaliacao'
 import { RespostaAvaliacao } from '../dados/RespostaAvaliacao'
 import type { ObjectBox } from '../store/ObjectBox'
-import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../store/testing'
+import { fecharObjectBoxDeTeste } from '../store/testing'
+import { novaPlataforma, prepararAvaliacao } from '../../test/avaliacao'
 import { classeDaNota } from './abas/ComplementosAba'
 import { CNPJ_INVALIDO, CPF_INVALIDO, TAMANHO_INVALIDO } from './documentoCliente'
 import { CAMPO_OBRIGATORIO, NovaAvaliacaoController } from './NovaAvaliacaoController'
@@ -40,13 +37,7 @@ let token: string
 
 // the fake server's reference lists through the real refresh, and one brand whose model change is tried
 beforeAll(async () => {
-  server = createFakeServer()
-  plataforma = installFakePlatform(server.fetch)
-  token = await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'avaliador')!)
-  await plataforma.preferences.setString('token', token)
-  appGlobals.documentsFolder = '/documents'
-  ob = await abrirObjectBoxDeTeste()
-  await atualizarArquivosLocais(new AppAvaliacaoApi(), new AppAvaliacaoRepository())
+  ;({ server, plataforma, token, ob } = await prepararAvaliacao())
   const s = ob.store
   s.box(MolicarMarca).put(new MolicarMarca({ id: 9001, nome: 'TESTE', nomeNormalizado: 'TESTE' }))
   s.box(MolicarFamilia).put(new MolicarFamilia({ id: 9101, molicarMarcaId: 9001, nome: 'FAM' }))
@@ -58,10 +49,8 @@ beforeAll(async () => {
 afterAll(fecharObjectBoxDeTeste)
 
 beforeEach(async () => {
-  plataforma = installFakePlatform(server.fetch)
-  await plataforma.preferences.setString('token', token)
+  plataforma = await novaPlataforma(server, token)
   await plataforma.preferences.setString('nomeUsuario', 'avaliador')
-  server.reset()
   ob.store.box(Avaliacao).removeAll()
   vi.spyOn(VersaoService.prototype, 'validarVersao').mockResolvedValue(undefined)
 })

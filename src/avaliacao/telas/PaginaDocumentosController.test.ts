@@ -1,13 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../../fake-server/app'
-import { appGlobals } from '../../app/globals'
+import type { FakeServer } from '../../../fake-server/app'
 import { arquivoEmMemoria } from '../../http/ArquivoSelecionado'
-import { installFakePlatform, type FakePlatform } from '../../platform/testing'
+import type { FakePlatform } from '../../platform/testing'
 import { messageBar } from '../../shared/SnackBarCustom'
-import { AppAvaliacaoApi } from '../dados/AppAvaliacaoApi'
-import { AppAvaliacaoRepository } from '../dados/AppAvaliacaoRepository'
-import { atualizarArquivosLocais } from '../dados/atualizarArquivosLocais'
-import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../store/testing'
+import { fecharObjectBoxDeTeste } from '../store/testing'
+import { novaPlataforma, prepararAvaliacao } from '../../test/avaliacao'
 import { FormState } from './formulario/Form'
 import { PaginaDocumentosController, textoDaFalha, validarNaoNulo, validarValorDiferenteDeZero } from './PaginaDocumentosController'
 
@@ -16,19 +13,11 @@ let plataforma: FakePlatform
 let token: string
 
 beforeAll(async () => {
-  server = createFakeServer()
-  plataforma = installFakePlatform(server.fetch)
-  token = await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'avaliador')!)
-  await plataforma.preferences.setString('token', token)
-  appGlobals.documentsFolder = '/documents'
-  await abrirObjectBoxDeTeste()
-  await atualizarArquivosLocais(new AppAvaliacaoApi(), new AppAvaliacaoRepository())
+  ;({ server, plataforma, token } = await prepararAvaliacao())
 }, 60_000)
 afterAll(fecharObjectBoxDeTeste)
 beforeEach(async () => {
-  plataforma = installFakePlatform(server.fetch)
-  await plataforma.preferences.setString('token', token)
-  server.reset()
+  plataforma = await novaPlataforma(server, token)
 })
 afterEach(() => {
   messageBar.limpar()

@@ -1,35 +1,25 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeServer, type FakeServer } from '../../../fake-server/app'
-import { appGlobals } from '../../app/globals'
-import { installFakePlatform, type FakePlatform } from '../../platform/testing'
-import { AppAvaliacaoApi } from '../dados/AppAvaliacaoApi'
-import { AppAvaliacaoRepository } from '../dados/AppAvaliacaoRepository'
-import { atualizarArquivosLocais } from '../dados/atualizarArquivosLocais'
+import type { FakeServer } from '../../../fake-server/app'
+import type { FakePlatform } from '../../platform/testing'
 import { Avaliacao } from '../dados/Avaliacao'
-import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../store/testing'
+import { fecharObjectBoxDeTeste } from '../store/testing'
+import { novaPlataforma, prepararAvaliacao } from '../../test/avaliacao'
 import { CNPJ_INVALIDO, CPF_INVALIDO, TAMANHO_INVALIDO, validarCnpjOuCpf } from './documentoCliente'
 import { CAMPO_OBRIGATORIO, NovaAvaliacaoController } from './NovaAvaliacaoController'
 
 let server: FakeServer
 let plataforma: FakePlatform
+let token: string
 
 // the fake server's reference lists and generated versions, through the real refresh
 beforeAll(async () => {
-  server = createFakeServer()
-  plataforma = installFakePlatform(server.fetch)
-  await plataforma.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'avaliador')!))
-  appGlobals.documentsFolder = '/documents'
-  await abrirObjectBoxDeTeste()
-  await atualizarArquivosLocais(new AppAvaliacaoApi(), new AppAvaliacaoRepository())
+  ;({ server, plataforma, token } = await prepararAvaliacao())
 }, 60_000)
 afterAll(fecharObjectBoxDeTeste)
 
 // the shared setup installs a platform without transport before each test: put the server's back
 beforeEach(async () => {
-  const token = await plataforma.preferences.getString('token')
-  plataforma = installFakePlatform(server.fetch)
-  await plataforma.preferences.setString('token', token!)
-  server.reset()
+  plataforma = await novaPlataforma(server, token)
 })
 
 const pedidosDePlaca = () => server.requests.filter((r) => r.path.startsWith('/api/veiculo/get-veiculo/')).map((r) => r.path.split('/')[4])
