@@ -18,18 +18,11 @@ import { useUpperCaseInput } from '../../shared/UpperCaseTextFormatter'
 import type { AvaliacaoItemBuscaViewModel } from '../dados/AvaliacaoItemBuscaViewModel'
 import { DadosNecessariosRegistro } from './DadosNecessariosRegistro'
 import { PaginaCarregando } from './componentes/PaginaCarregando'
-import { ConfiguracaoPhotoView } from './galeria/ConfiguracaoPhotoView'
-import { abrirGaleria } from './galeria/abrirGaleria'
-import type { GalleryExampleItem, Progresso } from './galeria/GalleryExampleItem'
+import { abrirGaleriaDeFotos } from './galeria/galeriaDeFotos'
 import { ListaAvaliacoesPorPlacaController } from './ListaAvaliacoesPorPlacaController'
 import { FormatoNumero } from './mascaras/FormatoNumero'
 
 const moeda = FormatoNumero.moeda()
-
-function carregandoFoto(p: Progresso | undefined) {
-  const valor = p?.total ? (100 * p.carregado) / p.total : undefined
-  return <CircularProgress size={20} sx={{ width: 20, height: 20, color: '#fff' }} variant={valor === undefined ? 'indeterminate' : 'determinate'} value={valor} />
-}
 
 const registrar = (e: unknown) => console.debug('Buscar avaliações:', e instanceof Error ? e.message : e)
 
@@ -43,17 +36,6 @@ export const ListaAvaliacoesPorPlacaPage = observer(function ListaAvaliacoesPorP
 
   const _mostrarMensagemDeErroFotos = () => new SnackBarCustom().mostrarMensagem('Não foram encontradas fotos para este veiculo', Cores.alerta)
 
-  const _abrirVisualizadorDeFotos = (itens: GalleryExampleItem[]) =>
-    abrirGaleria({
-      itens,
-      indiceInicial: 0,
-      direcao: 'horizontal',
-      configuracao: ConfiguracaoPhotoView.galeria,
-      showPhotoLabelOnFocus: false,
-      showPhotoName: true,
-      appBarInvisivel: true,
-      loadingBuilder: carregandoFoto,
-    })
 
   const clonar = async (id: number) => {
     try {
@@ -68,7 +50,7 @@ export const ListaAvaliacoesPorPlacaPage = observer(function ListaAvaliacoesPorP
     try {
       const itens = await c.mostrarFotosAvaliacao(id)
       if (!itens) _mostrarMensagemDeErroFotos()
-      else await _abrirVisualizadorDeFotos(itens)
+      else await abrirGaleriaDeFotos(itens)
     } catch (e) {
       registrar(e)
     }

@@ -1,6 +1,6 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile'
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile'
-import { Box, CircularProgress, Typography } from '@mui/material'
+import { Box, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useState, type ReactNode } from 'react'
 import type { ArquivoSelecionado } from '../../../http/ArquivoSelecionado'
@@ -9,9 +9,8 @@ import { Cores } from '../../../shared/cores'
 import { mostrarSimNaoDialog } from '../../../shared/SimNaoDialog'
 import { abrirPaginaCamera } from '../camera/Camera'
 import { useFormField, type Validator } from '../formulario/Form'
-import { ConfiguracaoPhotoView } from '../galeria/ConfiguracaoPhotoView'
-import { abrirGaleria } from '../galeria/abrirGaleria'
-import { GalleryExampleItem, imagemDeBytes, nomeDoCaminho, type Progresso } from '../galeria/GalleryExampleItem'
+import { GalleryExampleItem, imagemDeBytes, nomeDoCaminho } from '../galeria/GalleryExampleItem'
+import { abrirGaleriaDeFotos } from '../galeria/galeriaDeFotos'
 import { GalleryItemThumbnail } from '../galeria/GalleryItemThumbnail'
 import { abrirNoVisualizador, BotaoAcao, chamar, Dica, escolherOrigem, Linha, registrar, toquesDaMiniatura } from './componentesLinha'
 import { abreNaGaleria, arquivosDaGaleria, mesmoArquivo, SelecaoLinha, valorAposCamera, valorAposRemocao, type ValorArquivos } from './regrasLinhas'
@@ -27,12 +26,6 @@ export interface FileRowViewerProps {
   extensoesPermitidas: readonly string[]
   /** Checked over the field's value when the enclosing form is validated. */
   validador?: Validator<ValorArquivos>
-}
-
-/** The gallery's page while a photo loads: a small spinner with the loaded fraction when the size is known. */
-function carregandoFoto(p: Progresso | undefined) {
-  const valor = p?.total ? (100 * p.carregado) / p.total : undefined
-  return <CircularProgress size={20} sx={{ color: '#fff' }} variant={valor === undefined ? 'indeterminate' : 'determinate'} value={valor} />
 }
 
 /** The file row: a form field whose value is the list of attached files, added from the camera or the device. */
@@ -79,16 +72,7 @@ export const FileRowViewer = observer(function FileRowViewer({ titulo, arquivos,
   const abrirVisualizadorDeFotos = async () => {
     const itens: GalleryExampleItem[] = []
     for (const a of arquivosDaGaleria(arquivos)) itens.push(new GalleryExampleItem(imagemDeBytes(await a.ler()), nomeDoCaminho(a.caminho)))
-    await abrirGaleria({
-      itens,
-      indiceInicial: 0,
-      direcao: 'horizontal',
-      configuracao: ConfiguracaoPhotoView.galeria,
-      showPhotoLabelOnFocus: false,
-      showPhotoName: true,
-      appBarInvisivel: true,
-      loadingBuilder: carregandoFoto,
-    })
+    await abrirGaleriaDeFotos(itens)
   }
 
   const abrir = (a: ArquivoSelecionado) => {
