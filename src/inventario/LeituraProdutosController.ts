@@ -540,14 +540,7 @@ export class LeituraProdutosController {
   /** Holds later stores of the history back; resolves once every earlier store has ended. */
   private async suspenderHistorico(): Promise<void> {
     this.historicoSuspenso = true
-    if (this.historicoAgendado !== undefined) clearTimeout(this.historicoAgendado)
-    this.historicoAgendado = undefined
-    this.historicoDesde = undefined
-    try {
-      await this.filaHistorico?.salvar(this.listaItensHistorico)
-    } catch (e) {
-      console.debug('gravar histórico', e)
-    }
+    await this.salvarHistoricoAgora()
   }
 
   private retomarHistorico(): void {
