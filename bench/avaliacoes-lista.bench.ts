@@ -3,24 +3,15 @@
 // Goal: median under 100 ms.
 // Run: npx tsx bench/avaliacoes-lista.bench.ts   (or npm run bench avaliacoes-lista). Needs no fake server: the page is served to the browser directly.
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from '../e2e/chromium'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
+import { mediana } from './navegador'
 
 const pagina = new PaginaDeTeste('avaliacoes')
 const AVALIACOES = 50
 const LINKS = 130
 const AQUECIMENTO = 3
 const AMOSTRAS = 30
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-function mediana(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 type Bancada = { __bancada: { preparar(n: number, l: number): Promise<{ avaliacoes: number; links: number }>; abrirLista(n: number): Promise<number> } }
 

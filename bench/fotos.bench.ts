@@ -3,26 +3,18 @@
 //   the first page of a 5-page PDF as a 100 x 120 PNG: goal median under 250 ms.
 // Run: npx tsx bench/fotos.bench.ts   (or npm run bench fotos). Needs no fake server: the page is served to the browser directly.
 import { chromium, type Page } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { chromiumPath } from '../e2e/chromium'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
+import { mediana } from './navegador'
 
 const DIR = join(process.cwd(), 'e2e', '.fixtures')
 const pagina = new PaginaDeTeste('anexos')
 const VIDEO = join(DIR, 'bench-foto-1920x1080.mjpeg')
 const AQUECIMENTO = 3
 const AMOSTRAS = 30
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-function mediana(v: number[]): number {
-  const s = [...v].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 async function abrir(page: Page, query = '') {
   await page.goto(`${pagina.endereco}anexos.html${query}`)

@@ -16,6 +16,12 @@ async function servidorNoAr(): Promise<boolean> {
   }
 }
 
+/** The middle figure (the upper one of an even count). */
+export function mediana(v: number[]): number {
+  const s = [...v].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
 export function percentil(v: number[], p: number): number {
   const s = [...v].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
