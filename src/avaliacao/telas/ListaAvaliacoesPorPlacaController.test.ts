@@ -1,32 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FakeServer } from '../../../fake-server/app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { objectBox } from '../../app/globals'
-import type { FakePlatform } from '../../platform/testing'
 import { messageBar } from '../../shared/SnackBarCustom'
 import { AppAvaliacaoApi } from '../dados/AppAvaliacaoApi'
 import { Avaliacao } from '../dados/Avaliacao'
 import { LinkItemResposta } from '../dados/LinkItemResposta'
 import { FormularioAvaliacaoDados } from '../dados/FormularioAvaliacaoDados'
 import { FormularioAvaliacaoItemResposta } from '../dados/FormularioAvaliacaoItemResposta'
-import { fecharObjectBoxDeTeste } from '../store/testing'
-import { novaPlataforma, prepararAvaliacao } from '../../test/avaliacao'
+import { ambienteDeAvaliacao } from '../../test/avaliacao'
 import { _tratarChassi, extensaoSegura, ListaAvaliacoesPorPlacaController } from './ListaAvaliacoesPorPlacaController'
 import { MinhasAvaliacoesController } from './MinhasAvaliacoesController'
 
 vi.mock('./pdf/pdf', () => ({ primeiraPaginaPng: vi.fn(async () => new Uint8Array([137, 80, 78, 71])) }))
 
 const PASTA = '/documents/AvaliacaoFotos'
-let server: FakeServer
-let plataforma: FakePlatform
-let token: string
+const amb = ambienteDeAvaliacao()
 
-beforeAll(async () => {
-  ;({ server, plataforma, token } = await prepararAvaliacao())
-}, 60_000)
-afterAll(fecharObjectBoxDeTeste)
-beforeEach(async () => {
-  plataforma = await novaPlataforma(server, token)
-})
 afterEach(() => messageBar.limpar())
 
 /** A server form that the clone accepts, with the given changes. */
@@ -100,7 +88,7 @@ describe('file names', () => {
     vi.spyOn(c.api, 'baixarFotoVeiculo').mockResolvedValue(new Response(new Uint8Array([1, 2])).body!)
     const caminho = await c._baixarESalvarFoto('a./../x', PASTA)
     expect(caminho).toMatch(/^\/documents\/AvaliacaoFotos\/[0-9a-f-]{36}$/)
-    expect(await plataforma.files.read(caminho!)).toEqual(new Uint8Array([1, 2]))
+    expect(await amb.plataforma.files.read(caminho!)).toEqual(new Uint8Array([1, 2]))
   })
 })
 
@@ -113,10 +101,10 @@ describe('clonarAvaliacao', () => {
     const docs = a.caminhoFotosDocumento!
     expect(docs.map((p) => p.slice(p.lastIndexOf('.')))).toEqual(['.jpg', '.png', '.pdf'])
     expect(docs[1].replace('.png', '')).toBe(docs[2].replace('.pdf', ''))
-    expect(await plataforma.files.read(docs[1])).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(await amb.plataforma.files.read(docs[1])).toEqual(new Uint8Array([137, 80, 78, 71]))
     expect(a.caminhoFotosVeiculo!.map((p) => p.startsWith(`${PASTA}/`) && p.endsWith('.jpg'))).toEqual([true, true])
     const original = await new Response(await new AppAvaliacaoApi().baixarFotoVeiculo('AV4001_1.jpg')).arrayBuffer()
-    expect(await plataforma.files.read(a.caminhoFotosVeiculo![0])).toEqual(new Uint8Array(original))
+    expect(await amb.plataforma.files.read(a.caminhoFotosVeiculo![0])).toEqual(new Uint8Array(original))
     expect(a.dataFotos).toBeInstanceOf(Date)
   })
 
@@ -139,7 +127,7 @@ describe('clonarAvaliacao', () => {
     const c = new ListaAvaliacoesPorPlacaController()
     await expect(c.clonarAvaliacao(99999)).rejects.toThrow()
     expect(c.clonandoAvaliacao).toBe(false)
-    server.faults.push({ path: '/api/app-avaliacao/avaliacao/foto/AV4001_2.jpg', status: 404, count: 1 })
+    amb.server.faults.push({ path: '/api/app-avaliacao/avaliacao/foto/AV4001_2.jpg', status: 404, count: 1 })
     const a = await c.clonarAvaliacao(4001)
     expect(a.caminhoFotosVeiculo).toHaveLength(1)
   })
@@ -150,7 +138,7 @@ describe('buscarAvaliacoes and mostrarFotosAvaliacao', () => {
     const c = new ListaAvaliacoesPorPlacaController()
     c.controladorPlaca.setText('ABC1D2')
     await c.buscarAvaliacoes()
-    expect([c.placaInvalida, c.primeiraBusca, server.requests.length]).toEqual([true, true, 0])
+    expect([c.placaInvalida, c.primeiraBusca, amb.server.requests.length]).toEqual([true, true, 0])
     c.controladorPlaca.setText('ABC1D23')
     await c.buscarAvaliacoes()
     expect([c.placaInvalida, c.primeiraBusca, c.carregando, c.avaliacoes.map((x) => x.avaliacaoId)]).toEqual([false, false, false, [4001]])
@@ -159,11 +147,11 @@ describe('buscarAvaliacoes and mostrarFotosAvaliacao', () => {
   it('offline shows the connection message; a failed answer its own', async () => {
     const c = new ListaAvaliacoesPorPlacaController()
     c.controladorPlaca.setText('ABC1D23')
-    server.faults.push({ path: '/api/app-avaliacao/por-placa', status: 500, count: 1 })
+    amb.server.faults.push({ path: '/api/app-avaliacao/por-placa', status: 500, count: 1 })
     await c.buscarAvaliacoes()
     expect(messageBar.atual?.texto).toBe('Erro ao buscar avaliações por placa')
     messageBar.limpar()
-    server.faults.push({ path: '/api/app-avaliacao/por-placa', drop: true, count: 1 })
+    amb.server.faults.push({ path: '/api/app-avaliacao/por-placa', drop: true, count: 1 })
     await c.buscarAvaliacoes()
     expect(messageBar.atual?.texto).toBe('Erro ao conectar com o servidor, verifique sua conexão')
     expect(c.avaliacoes).toEqual([])
@@ -173,7 +161,7 @@ describe('buscarAvaliacoes and mostrarFotosAvaliacao', () => {
     const c = new ListaAvaliacoesPorPlacaController()
     const itens = await c.mostrarFotosAvaliacao(4001)
     expect(itens!.map((i) => i.nome)).toEqual(['AV4001_1.jpg', 'AV4001_2.jpg', 'AV4001_3.jpg'])
-    expect(itens![0].imagem).toMatchObject({ tipo: 'rede', headers: { Authorization: `Bearer ${token}` } })
+    expect(itens![0].imagem).toMatchObject({ tipo: 'rede', headers: { Authorization: `Bearer ${amb.token}` } })
     expect((itens![0].imagem as { url: string }).url).toMatch(/^https:\/\/[^/]+\/api\/app-avaliacao\/avaliacao\/foto\/AV4001_1\.jpg$/)
     expect(await c.mostrarFotosAvaliacao(4002)).toBeUndefined()
     expect(c.buscandoFotosDisponiveis).toBe(false)

@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { VirtuosoMockContext } from 'react-virtuoso'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FakeServer } from '../../../fake-server/app'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DialogHost } from '../../app/DialogHost'
 import { MessageBarHost } from '../../app/MessageBarHost'
 import { appNavigator } from '../../app/navigation'
 import { StackView } from '../../app/StackView'
-import type { FakePlatform } from '../../platform/testing'
 import { VersaoService } from '../../sessao/VersaoService'
 import { Avaliacao } from '../dados/Avaliacao'
 import { CorAvaliacao } from '../dados/CorAvaliacao'
@@ -21,24 +19,18 @@ import { MolicarMarca } from '../dados/MolicarMarca'
 import { MolicarReduzida } from '../dados/MolicarReduzida'
 import { MotivoAvaliacao } from '../dados/MotivoAvaliacao'
 import { RespostaAvaliacao } from '../dados/RespostaAvaliacao'
-import type { ObjectBox } from '../store/ObjectBox'
-import { fecharObjectBoxDeTeste } from '../store/testing'
-import { novaPlataforma, prepararAvaliacao } from '../../test/avaliacao'
+import { ambienteDeAvaliacao } from '../../test/avaliacao'
 import { classeDaNota } from './abas/ComplementosAba'
 import { CNPJ_INVALIDO, CPF_INVALIDO, TAMANHO_INVALIDO } from './documentoCliente'
 import { CAMPO_OBRIGATORIO, NovaAvaliacaoController } from './NovaAvaliacaoController'
 import { MENSAGEM_RASCUNHO, MENSAGEM_VALIDADA, NovaAvaliacaoPage } from './NovaAvaliacaoPage'
 
 const PASTA = '/documents/AvaliacaoFotos'
-let ob: ObjectBox
-let server: FakeServer
-let plataforma: FakePlatform
-let token: string
+const amb = ambienteDeAvaliacao()
 
-// the fake server's reference lists through the real refresh, and one brand whose model change is tried
+// beside the fake server's reference lists, one brand whose model change is tried
 beforeAll(async () => {
-  ;({ server, plataforma, token, ob } = await prepararAvaliacao())
-  const s = ob.store
+  const s = amb.ob.store
   s.box(MolicarMarca).put(new MolicarMarca({ id: 9001, nome: 'TESTE', nomeNormalizado: 'TESTE' }))
   s.box(MolicarFamilia).put(new MolicarFamilia({ id: 9101, molicarMarcaId: 9001, nome: 'FAM' }))
   s.box(MolicarAcessorio).putMany([new MolicarAcessorio({ id: 9201, nome: 'BASICO X' }), new MolicarAcessorio({ id: 9202, nome: 'COMPLETO X' })])
@@ -46,41 +38,38 @@ beforeAll(async () => {
     new MolicarReduzida({ versao: v, inicio: '2018', fim: '2020', combustivel: ['FLEX', 'GNV'], portas: ['2', '4'], molicarAcessorioId: ['9201', '9202'], anoAvaliacao: [], molicarMarcaId: 9001, molicarFamiliaId: 9101 })
   s.box(MolicarReduzida).putMany([versao('FAM UM'), versao('FAM DOIS')])
 }, 60_000)
-afterAll(fecharObjectBoxDeTeste)
-
 beforeEach(async () => {
-  plataforma = await novaPlataforma(server, token)
-  await plataforma.preferences.setString('nomeUsuario', 'avaliador')
-  ob.store.box(Avaliacao).removeAll()
+  await amb.plataforma.preferences.setString('nomeUsuario', 'avaliador')
+  amb.ob.store.box(Avaliacao).removeAll()
   vi.spyOn(VersaoService.prototype, 'validarVersao').mockResolvedValue(undefined)
 })
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const motivo = (codigo: number) => ob.store.box(MotivoAvaliacao).getAll().find((m) => m.codigo === codigo)!
-const resposta = (id: number) => ob.store.box(RespostaAvaliacao).getAll().find((r) => r.respostaId === id)!
-const itens = (tipoId: number) => ob.store.box(ItemAvaliacao).getAll().filter((i) => i.tipoId === tipoId)
-const guardadas = () => ob.store.box(Avaliacao).getAll()
+const motivo = (codigo: number) => amb.ob.store.box(MotivoAvaliacao).getAll().find((m) => m.codigo === codigo)!
+const resposta = (id: number) => amb.ob.store.box(RespostaAvaliacao).getAll().find((r) => r.respostaId === id)!
+const itens = (tipoId: number) => amb.ob.store.box(ItemAvaliacao).getAll().filter((i) => i.tipoId === tipoId)
+const guardadas = () => amb.ob.store.box(Avaliacao).getAll()
 
 /** An appraisal that passes every tab: graded, one collision answered "Sim" with its history. */
 function avaliacaoValida(ajustes: (a: Avaliacao) => void = () => {}): Avaliacao {
   const a = new Avaliacao()
   a.motivoAvaliacao.target = motivo(2)
-  a.estoqueVeiculo.target = ob.store.box(EstoqueAvaliacao).getAll()[0]
+  a.estoqueVeiculo.target = amb.ob.store.box(EstoqueAvaliacao).getAll()[0]
   a.cpfOuCnpjCliente = '529.982.247-25'
   a.nomeCliente = 'Maria'
   a.celularCliente = '(41) 99999-0000'
   a.placaVeiculo = 'ABC1D23'
   a.chassiVeiculo = '9BWAG45U0LT012345'
   a.combustivelVeiculo = 'FLEX'
-  a.acessoriosVeiculo.target = ob.store.box(MolicarAcessorio).get(9201)
+  a.acessoriosVeiculo.target = amb.ob.store.box(MolicarAcessorio).get(9201)
   a.numeroPortasVeiculo = 4
   a.quilometragem = 12345
-  a.corVeiculo = ob.store.box(CorAvaliacao).getAll()[0].descricao
+  a.corVeiculo = amb.ob.store.box(CorAvaliacao).getAll()[0].descricao
   a.valorCliente = 1000
   a.previsaoReparoValor = 150.5
-  a.local.target = ob.store.box(LocalAvaliacao).getAll()[0]
+  a.local.target = amb.ob.store.box(LocalAvaliacao).getAll()[0]
   a.avarias = 'Porta amassada'
   for (const item of itens(1)) a.itemsOpcionais.add(new LinkItemResposta({ item, itemResposta: resposta(2) }))
   for (const item of itens(2)) a.itemsMecanica.add(new LinkItemResposta({ item, itemResposta: resposta(3) }))
@@ -183,21 +172,21 @@ describe('NovaAvaliacaoPage', () => {
 
   it('leaving without a plate stores nothing and deletes the files of both lists; a stored one leaves the store with its links', async () => {
     const arquivos = [`${PASTA}/a.jpeg`, `${PASTA}/b.png`, `${PASTA}/b.pdf`]
-    for (const c of arquivos) await plataforma.files.write(c, new Uint8Array([1]))
+    for (const c of arquivos) await amb.plataforma.files.write(c, new Uint8Array([1]))
     const a = avaliacaoValida((a) => {
       a.caminhoFotosVeiculo = [arquivos[0]]
       a.caminhoFotosDocumento = arquivos.slice(1)
     })
-    ob.store.box(Avaliacao).put(a)
-    const links = ob.store.box(LinkItemResposta).count()
+    amb.ob.store.box(Avaliacao).put(a)
+    const links = amb.ob.store.box(LinkItemResposta).count()
     await abrir(a)
     await aba('Veiculo')
     await userEvent.clear(campo('Veículo', 'Placa *'))
     await sair()
     expect(screen.queryByText(MENSAGEM_RASCUNHO)).toBeNull()
-    await waitFor(() => expect(arquivos.filter((c) => plataforma.files.files.has(c))).toEqual([]))
+    await waitFor(() => expect(arquivos.filter((c) => amb.plataforma.files.files.has(c))).toEqual([]))
     expect(guardadas()).toEqual([])
-    expect(ob.store.box(LinkItemResposta).count()).toBe(links - 12 - 10 - 10 - 6)
+    expect(amb.ob.store.box(LinkItemResposta).count()).toBe(links - 12 - 10 - 10 - 6)
   })
 
   it('the back button leaves the same way; without an argument a fresh appraisal is edited', async () => {
@@ -276,7 +265,7 @@ describe('ClienteAba', () => {
     await waitFor(() => expect(campo('Cliente', 'Nome do cliente *')).toHaveValue(nome))
     await waitFor(() => expect(within(painel('Cliente')).queryByRole('progressbar')).toBeNull())
     expect(campo('Cliente', 'Nome do cliente *')).toHaveFocus()
-    expect(server.requests.filter((r) => r.path.includes('/buscar-pessoa/')).map((r) => r.path.split('/').pop())).toEqual([digitos])
+    expect(amb.server.requests.filter((r) => r.path.includes('/buscar-pessoa/')).map((r) => r.path.split('/').pop())).toEqual([digitos])
   })
 })
 
@@ -306,13 +295,13 @@ describe('VeiculoAba', () => {
     expect([a.estadoVeiculo, a.marcaVeiculo.target?.nome, a.familiaVeiculo.target?.nome, a.anoModeloVeiculo]).toEqual(['PR', 'FIAT', 'ARGO', '2020'])
     await waitFor(() => expect(within(painel('Veículo')).queryAllByRole('progressbar')).toEqual([]))
 
-    plataforma.connectivity.set(false)
-    server.reset()
+    amb.plataforma.connectivity.set(false)
+    amb.server.reset()
     const placa = campo('Veículo', 'Placa *')
     await userEvent.clear(placa)
     await userEvent.type(placa, 'QRS4T56')
     await waitFor(() => expect(within(painel('Veículo')).queryAllByRole('progressbar')).toEqual([]))
-    expect(server.requests.filter((r) => r.path.startsWith('/api/veiculo/'))).toEqual([])
+    expect(amb.server.requests.filter((r) => r.path.startsWith('/api/veiculo/'))).toEqual([])
   })
 
   it('mileage: a new appraisal shows an empty field, 12345 km shows 12.345, typed digits are grouped and stored', async () => {
@@ -352,8 +341,8 @@ describe('VeiculoAba', () => {
 
   it('choosing another model clears fuel, accessory and doors: no choice stays lit and the three fail validation', async () => {
     const a = avaliacaoValida((a) => {
-      a.marcaVeiculo.target = ob.store.box(MolicarMarca).get(9001)
-      a.familiaVeiculo.target = ob.store.box(MolicarFamilia).get(9101)
+      a.marcaVeiculo.target = amb.ob.store.box(MolicarMarca).get(9001)
+      a.familiaVeiculo.target = amb.ob.store.box(MolicarFamilia).get(9101)
       a.anoFabricacaoVeiculo = '2019'
       a.anoModeloVeiculo = '2019'
       a.modeloVeiculo = 'FAM UM'

@@ -1,24 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FakeServer } from '../../../fake-server/app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { arquivoEmMemoria } from '../../http/ArquivoSelecionado'
-import type { FakePlatform } from '../../platform/testing'
 import { messageBar } from '../../shared/SnackBarCustom'
-import { fecharObjectBoxDeTeste } from '../store/testing'
-import { novaPlataforma, prepararAvaliacao } from '../../test/avaliacao'
+import { ambienteDeAvaliacao } from '../../test/avaliacao'
 import { FormState } from './formulario/Form'
 import { PaginaDocumentosController, textoDaFalha, validarNaoNulo, validarValorDiferenteDeZero } from './PaginaDocumentosController'
 
-let server: FakeServer
-let plataforma: FakePlatform
-let token: string
+const amb = ambienteDeAvaliacao()
 
-beforeAll(async () => {
-  ;({ server, plataforma, token } = await prepararAvaliacao())
-}, 60_000)
-afterAll(fecharObjectBoxDeTeste)
-beforeEach(async () => {
-  plataforma = await novaPlataforma(server, token)
-})
 afterEach(() => {
   messageBar.limpar()
   vi.restoreAllMocks()
@@ -39,14 +27,14 @@ describe('inicializando', () => {
     expect([c.reciboCliente?.caminho, c.comprovanteGerente?.caminho]).toEqual(['/documents/ArquivosRegistros/recibo_4001.jpg', '/documents/ArquivosRegistros/assinatura_4001.jpg'])
     expect(c.arquivosLaudos.map((a) => a.nome)).toEqual(['laudo_4001_1.jpg', 'laudo_4001_2.pdf', 'laudo_4001_3.jpg'])
     expect((await c.arquivosLaudos[1].ler()).length).toBeGreaterThan(100)
-    expect(await plataforma.files.exists('/documents/ArquivosRegistros/recibo_4001.jpg')).toBe(false)
+    expect(await amb.plataforma.files.exists('/documents/ArquivosRegistros/recibo_4001.jpg')).toBe(false)
   })
 
   it.each([
     ['an appraisal without a record', 4002, undefined],
     ['a record answered with 500', 4001, 500],
   ])('%s opens a new empty record', async (_caso, id, status) => {
-    if (status) server.faults.push({ path: `/api/app-avaliacao/avaliacao/registro/${id}`, status, count: 1 })
+    if (status) amb.server.faults.push({ path: `/api/app-avaliacao/avaliacao/registro/${id}`, status, count: 1 })
     const { c, fechar } = await carregar(id, 'QRS4T56')
     expect(fechar).not.toHaveBeenCalled()
     expect(c.registro?.toJson()).toMatchObject({ registroRecebimentoId: 0, idAvu: id, estepe: false, temOkMecanico: false, valorCusto: 0, valorCobrado: 0 })
@@ -58,9 +46,9 @@ describe('inicializando', () => {
     ['a dropped connection', 'Erro ao conectar com o servidor, verifique sua conexão'],
     ['a failed download', undefined],
   ])('%s closes the page, message %s', async (caso, mensagem) => {
-    if (caso === 'offline') plataforma.connectivity.set(false)
-    if (caso === 'a dropped connection') server.faults.push({ path: '/api/app-avaliacao/avaliacao/registro/4001', drop: true, count: 1 })
-    if (caso === 'a failed download') server.faults.push({ path: '/api/app-avaliacao/avaliacao/registro/anexo/', status: 404, count: 1 })
+    if (caso === 'offline') amb.plataforma.connectivity.set(false)
+    if (caso === 'a dropped connection') amb.server.faults.push({ path: '/api/app-avaliacao/avaliacao/registro/4001', drop: true, count: 1 })
+    if (caso === 'a failed download') amb.server.faults.push({ path: '/api/app-avaliacao/avaliacao/registro/anexo/', status: 404, count: 1 })
     const { c, fechar } = await carregar()
     expect(fechar).toHaveBeenCalledTimes(1)
     expect(c.registro).toBeUndefined()
@@ -123,9 +111,9 @@ describe('enviarRegistroRecebimentoAvaliacao', () => {
     expect(envio).toHaveBeenCalledTimes(1)
     expect(fechar).toHaveBeenCalledTimes(1)
     expect([c.registroSalvo, c.enviandoRegistro, messageBar.atual?.texto]).toEqual([true, false, 'Alterações salvas'])
-    const salvo = (await (await server.fetch(new Request('https://x/api/app-avaliacao/avaliacao/registro/4001', { headers: { Authorization: `Bearer ${token}` } }))).json()) as Record<string, unknown>
+    const salvo = (await (await amb.server.fetch(new Request('https://x/api/app-avaliacao/avaliacao/registro/4001', { headers: { Authorization: `Bearer ${amb.token}` } }))).json()) as Record<string, unknown>
     expect([salvo.estepe, salvo.imagemRecibo, salvo.imagemAssinatura]).toEqual([false, 'novo.jpg', 'assinatura_4001.jpg'])
-    const anexos = (await (await server.fetch(new Request('https://x/api/app-avaliacao/avaliacao/registro/4001/anexos', { headers: { Authorization: `Bearer ${token}` } }))).json()) as string[]
+    const anexos = (await (await amb.server.fetch(new Request('https://x/api/app-avaliacao/avaliacao/registro/4001/anexos', { headers: { Authorization: `Bearer ${amb.token}` } }))).json()) as string[]
     expect(anexos).toEqual(['laudo_4001_1.jpg', 'laudo_4001_2.pdf', 'laudo_4001_3.jpg'])
   })
 
@@ -143,7 +131,7 @@ describe('enviarRegistroRecebimentoAvaliacao', () => {
     expect(messageBar.atual?.texto).toBe('Formulario incompleto')
     messageBar.limpar()
     c.formKey.currentState = new FormState()
-    server.faults.push({ path: '/api/app-avaliacao/avaliacao/registro/salvar', status: 500, count: 1 })
+    amb.server.faults.push({ path: '/api/app-avaliacao/avaliacao/registro/salvar', status: 500, count: 1 })
     await c.enviarRegistroRecebimentoAvaliacao(fechar)
     expect(messageBar.atual?.texto).toBe('Exception: Erro no servidor')
     expect([c.registroSalvo, c.enviandoRegistro, fechar.mock.calls.length, envio.mock.calls.length]).toEqual([false, false, 0, 1])

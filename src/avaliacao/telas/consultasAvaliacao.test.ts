@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FakeServer } from '../../../fake-server/app'
-import type { FakePlatform } from '../../platform/testing'
+import { describe, expect, it } from 'vitest'
 import { Avaliacao } from '../dados/Avaliacao'
-import { fecharObjectBoxDeTeste } from '../store/testing'
-import { novaPlataforma, prepararAvaliacao } from '../../test/avaliacao'
+import { ambienteDeAvaliacao } from '../../test/avaliacao'
 import { CNPJ_INVALIDO, CPF_INVALIDO, TAMANHO_INVALIDO, validarCnpjOuCpf } from './documentoCliente'
 import { CAMPO_OBRIGATORIO, NovaAvaliacaoController } from './NovaAvaliacaoController'
 
-let server: FakeServer
-let plataforma: FakePlatform
-let token: string
+// the fake server's reference lists and generated versions, through the real refresh; the shared setup
+// installs a platform without transport before each test, this puts the server's back
+const amb = ambienteDeAvaliacao()
 
-// the fake server's reference lists and generated versions, through the real refresh
-beforeAll(async () => {
-  ;({ server, plataforma, token } = await prepararAvaliacao())
-}, 60_000)
-afterAll(fecharObjectBoxDeTeste)
-
-// the shared setup installs a platform without transport before each test: put the server's back
-beforeEach(async () => {
-  plataforma = await novaPlataforma(server, token)
-})
-
-const pedidosDePlaca = () => server.requests.filter((r) => r.path.startsWith('/api/veiculo/get-veiculo/')).map((r) => r.path.split('/')[4])
+const pedidosDePlaca = () => amb.server.requests.filter((r) => r.path.startsWith('/api/veiculo/get-veiculo/')).map((r) => r.path.split('/')[4])
 
 /** What the vehicle fields and their text holders show. */
 function veiculo(c: NovaAvaliacaoController) {
@@ -145,7 +131,7 @@ describe('validarPlaca', () => {
     ['an unknown plate (404)', 'ZZZ9Z99', true, ['ZZZ9Z99']],
     ['offline', 'ARG2B20', false, []],
   ])('%s gives none and changes nothing', async (_caso, placa, online, pedidos) => {
-    plataforma.connectivity.set(online)
+    amb.plataforma.connectivity.set(online)
     const c = new NovaAvaliacaoController(new Avaliacao())
     c.avaliacao.placaVeiculo = placa
     expect(await c.validarPlaca()).toBeUndefined()
@@ -154,7 +140,7 @@ describe('validarPlaca', () => {
   })
 
   it('an older answer that arrives last is dropped; the busy mark goes off with the last lookup', async () => {
-    server.faults.push({ path: '/api/veiculo/get-veiculo/ARG2B20', delayMs: 300, count: 1 })
+    amb.server.faults.push({ path: '/api/veiculo/get-veiculo/ARG2B20', delayMs: 300, count: 1 })
     const c = new NovaAvaliacaoController(new Avaliacao())
     const primeira = c.pesquisarPlaca('ARG2B20')
     const segunda = c.pesquisarPlaca('HBS1C14')
@@ -168,7 +154,7 @@ describe('validarPlaca', () => {
   })
 
   it('offline, the lookup ends at once and the busy mark goes off', async () => {
-    plataforma.connectivity.set(false)
+    amb.plataforma.connectivity.set(false)
     const c = new NovaAvaliacaoController(new Avaliacao())
     await c.pesquisarPlaca('ARG2B20')
     expect(c.buscandoPlaca).toBe(false)
@@ -194,11 +180,11 @@ describe('buscarCpfOuCnpj', () => {
     const a = new Avaliacao()
     a.nomeCliente = 'Nome antigo'
     const c = new NovaAvaliacaoController(a)
-    server.faults.push({ path: '/api/app-avaliacao/buscar-pessoa/', drop: true, count: 1 })
+    amb.server.faults.push({ path: '/api/app-avaliacao/buscar-pessoa/', drop: true, count: 1 })
     await c.pesquisarCpfOuCnpj('529.982.247-25')
     expect(c.controllerNomeCliente.text).toBe('Nome antigo')
 
-    server.faults.push({ path: '/api/app-avaliacao/buscar-pessoa/52998224725', delayMs: 300, count: 1 })
+    amb.server.faults.push({ path: '/api/app-avaliacao/buscar-pessoa/52998224725', delayMs: 300, count: 1 })
     const primeira = c.pesquisarCpfOuCnpj('529.982.247-25')
     await c.pesquisarCpfOuCnpj('11.222.333/0001-81')
     expect(c.buscandoCpfOuCnpj).toBe(true)
