@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { abrirPaginaAlocacao, conferenciaSemeada, token } from './alocacaoServidor'
+import { abrirPaginaAlocacao, conferenciaSemeada } from './alocacaoServidor'
 import { expect, openLoggedIn, test, topScreen } from './fixtures'
 import { PaginaDeTeste } from './paginaDeTeste'
 
@@ -20,7 +20,7 @@ async function escanear(page: Page, nome: string, codigo: string) {
 }
 
 test('home "Alocação": a check allocated whole shows 7/7 finished on return; the search opens the loose allocation; the check list finds a part\'s locations', async ({ page, server, request }) => {
-  const t = await token(server)
+  const t = await server.token()
   const { partes } = await conferenciaSemeada(request, t, 9, 'NF 9102, Distribuidora Outra marca')
   expect(partes.reduce((s, p) => s + p.quantidadeEsperada, 0)).toBe(7)
   await openLoggedIn(page, server, 'admin', { lojaSelecionada: 9 })
@@ -79,7 +79,7 @@ test('home "Alocação": a check allocated whole shows 7/7 finished on return; t
 const abrirPaginaDeTeste = (context: BrowserContext, t: string, lojaId: number, rota: string) => abrirPaginaAlocacao(paginaDeTeste, context, t, lojaId, rota)
 
 test('batch reading: parts verified one by one, a repeat refused, "Confirmar" opens the simple screen of exactly those parts', async ({ context, server, request }) => {
-  const t = await token(server)
+  const t = await server.token()
   const { id, partes } = await conferenciaSemeada(request, t, 9, 'NF 9105, Alocação parcial Outra marca')
   const anel = partes.find((p) => p.codigoProduto === 'PX000114')!
   const outra = partes.find((p) => p.codigoProduto !== anel.codigoProduto)!

@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import config from '../playwright.config'
-import { abrirPaginaAlocacao, conferenciaSemeada, token } from './alocacaoServidor'
+import { abrirPaginaAlocacao, conferenciaSemeada } from './alocacaoServidor'
 import { expect, test, topScreen } from './fixtures'
 import { code128Video, FIXTURES_DIR, withCamera } from './fixtures-camera'
 import { PaginaDeTeste } from './paginaDeTeste'
@@ -18,7 +18,7 @@ test.beforeAll(async () => {
 })
 
 test('batch reading: the first code of the camera is verified and the part joins the list', async ({ context, server, request }) => {
-  const t = await token(server)
+  const t = await server.token()
   const { id } = await conferenciaSemeada(request, t, 9, 'NF 9105, Alocação parcial Outra marca')
   const page = await abrirPaginaAlocacao(paginaDeTeste, context, t, 9, `/alocacao-estoque/alocacao-lote/${id}`)
   const tela = topScreen(page)

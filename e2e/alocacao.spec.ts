@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { abrirPaginaAlocacao, conferenciaSemeada, partesNoServidor, token } from './alocacaoServidor'
+import { abrirPaginaAlocacao, conferenciaSemeada, partesNoServidor } from './alocacaoServidor'
 import { expect, lerPreferencia, test, topScreen, type FakeServerControl } from './fixtures'
 import { PaginaDeTeste } from './paginaDeTeste'
 
@@ -35,7 +35,7 @@ const postsDeAlocacao = async (server: FakeServerControl, id: number | string) =
   (await server.requests()).filter((r) => r.method === 'POST' && r.path.includes(`/alocacaoestoqueitem/conferencia/${id}/loja/`)).map((r) => JSON.parse(r.body!) as { codigoProduto: string }[])
 
 test('reads made offline, with the page closed and opened again midway, reach the server once each', async ({ context, server, request }) => {
-  const t = await token(server)
+  const t = await server.token()
   const { id, partes } = await conferenciaSemeada(request, t, 9, 'NF 9104, Alocação Outra marca')
   const comEndereco = partes.filter((p) => p.codigosLocalizacao.length > 0)
   const rota = `/alocacao-estoque/alocacao-simples/${id}/produtos/`
@@ -80,7 +80,7 @@ test('reads made offline, with the page closed and opened again midway, reach th
 })
 
 test('simple screen: an allocation waits with a sync symbol, then shows a check mark; a removal shows a bin', async ({ context, server, request }) => {
-  const t = await token(server)
+  const t = await server.token()
   const { id, partes } = await conferenciaSemeada(request, t, 7, 'NF 7104, Alocação Volkswagen')
   const parte = partes[0]
   const page = await abrir(context, t, 7, `/alocacao-estoque/alocacao-simples/${id}/produtos/`)
@@ -108,7 +108,7 @@ test('simple screen: an allocation waits with a sync symbol, then shows a check 
 })
 
 test('loose screen: a part allocated to "AVULSO" and removed again', async ({ context, server, request }) => {
-  const t = await token(server)
+  const t = await server.token()
   const { partes } = await conferenciaSemeada(request, t, 1, 'NF 1104, Alocação Fiat')
   const codigo = partes[0].codigoProduto
   const page = await abrir(context, t, 1, '/alocacao-estoque/alocacao-avulsa')

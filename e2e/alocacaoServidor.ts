@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { API, type FakeServerControl } from './fixtures'
+import { API } from './fixtures'
 import type { PaginaDeTeste } from './paginaDeTeste'
 
 /** A part of a check to allocate, as the server lists it. */
@@ -8,11 +8,6 @@ export interface Parte {
   codigosLocalizacao: string[]
   quantidadeEsperada: number
   quantidadeAlocada: number
-}
-
-export async function token(server: FakeServerControl): Promise<string> {
-  const r = await server.post('/api/intranet/auth', { login: 'admin', senha: 'demo' })
-  return ((await r.json()) as { access_token: string }).access_token
 }
 
 async function apiGet<T>(request: APIRequestContext, t: string, caminho: string): Promise<T> {

@@ -8,8 +8,7 @@ const pagina = new PaginaDeTeste('avaliacao-envio')
 test.beforeAll(() => pagina.construir())
 
 test('an appraisal with two stored photos and a PDF with its thumbnail reaches the server, and its copy comes back the same', async ({ page, context, server }) => {
-  const r = await server.post('/api/intranet/auth', { login: 'avaliador', senha: 'demo' })
-  const { access_token } = (await r.json()) as { access_token: string }
+  const access_token = await server.token('avaliador')
   await context.addInitScript((token) => localStorage.setItem('gq.token', JSON.stringify(token)), access_token)
   await pagina.servir(context)
   await page.goto(`${pagina.endereco}avaliacao-envio.html`)

@@ -11,8 +11,7 @@ type Janela = { __avaliacoes: { referencias(t: string): Promise<void>; prontas(p
 
 /** The app's store on this origin with the reference lists and three ready appraisals with files; their ids. */
 async function semear(page: Page, server: FakeServerControl, placas: string[]): Promise<number[]> {
-  const r = await server.post('/api/intranet/auth', { login: 'avaliador', senha: 'demo' })
-  const { access_token } = (await r.json()) as { access_token: string }
+  const access_token = await server.token('avaliador')
   await page.goto(`${harness.endereco}avaliacoes.html`)
   await expect(page.locator('#estado')).toHaveText('pronto')
   await page.evaluate((t) => (window as never as Janela).__avaliacoes.referencias(t), access_token)

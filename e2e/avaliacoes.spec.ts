@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { join } from 'node:path'
 import config from '../playwright.config'
-import { API, expect, openLoggedIn, test, topScreen, type FakeServerControl } from './fixtures'
+import { API, expect, openLoggedIn, test, topScreen } from './fixtures'
 import { FIXTURES_DIR, testPatternVideo, withCamera } from './fixtures-camera'
 import { PaginaDeTeste } from './paginaDeTeste'
 
@@ -18,17 +18,12 @@ test.beforeAll(() => {
 
 type Janela = { __avaliacoes: { referencias(t: string): Promise<void>; rascunhoCompleto(p: string): Promise<number> } }
 
-async function token(server: FakeServerControl): Promise<string> {
-  const r = await server.post('/api/intranet/auth', { login: 'avaliador', senha: 'demo' })
-  return ((await r.json()) as { access_token: string }).access_token
-}
-
 const cards = (page: Page) => topScreen(page).getByTestId('item-avaliacao')
 
 test('a draft left valid in the form is sent with its files, found by its plate, cloned, its photos seen and its hand-over saved', async ({ page, context, server }) => {
   test.setTimeout(120_000)
   await harness.servir(context)
-  const t = await token(server)
+  const t = await server.token('avaliador')
   await openLoggedIn(page, server, 'avaliador', {}, `${harness.endereco}avaliacoes.html`)
   await expect(page.locator('#estado')).toHaveText('pronto')
   await page.evaluate((x) => (window as never as Janela).__avaliacoes.referencias(x), t)

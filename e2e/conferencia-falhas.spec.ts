@@ -27,8 +27,7 @@ async function novaConferencia(server: FakeServerControl, descricao: string, lin
 
 /** The check's lines as the server holds them. */
 async function linhasServidor(server: FakeServerControl, id: number): Promise<LinhaServidor[]> {
-  const { access_token } = (await (await server.post('/api/intranet/auth', { login: 'admin', senha: 'demo' })).json()) as { access_token: string }
-  const r = await server.get(`/api/pos-venda/conferencia-estoque/${id}/lista-itens`, access_token)
+  const r = await server.get(`/api/pos-venda/conferencia-estoque/${id}/lista-itens`, await server.token())
   return (await r.json()) as LinhaServidor[]
 }
 

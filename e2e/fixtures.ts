@@ -22,6 +22,11 @@ export class FakeServerControl {
   async requests(): Promise<{ method: string; path: string; query: string; authorization: string | null; body?: string }[]> {
     return (await this.request.get(`${API}/__test/requests`)).json()
   }
+  /** The access token of a login of the fake server. */
+  async token(login = 'admin'): Promise<string> {
+    const r = await this.post('/api/intranet/auth', { login, senha: 'demo' })
+    return ((await r.json()) as { access_token: string }).access_token
+  }
   async post(path: string, data: unknown) {
     return this.request.post(`${API}${path}`, { data })
   }
@@ -76,8 +81,7 @@ export { filaConferencia, lerPreferencia, preferenciasGuardadas } from './prefer
  * it then reads only from memory.
  */
 export async function openLoggedIn(page: Page, server: FakeServerControl, login = 'admin', preferencias: Record<string, string | number | boolean> = {}, url = '/') {
-  const r = await server.post('/api/intranet/auth', { login, senha: 'demo' })
-  const { access_token } = (await r.json()) as { access_token: string }
+  const access_token = await server.token(login)
   const payload = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString()) as Record<string, unknown>
   const roles = payload['http://schemas.microsoft.com/ws/2008/06/identity/claims/role']
   const valores: Record<string, string | number | boolean> = {

@@ -21,7 +21,7 @@ interface Contexto {
 }
 
 async function preparar(server: FakeServerControl, request: APIRequestContext): Promise<Contexto> {
-  const { access_token: token } = (await (await server.post('/api/intranet/auth', { login: 'admin', senha: 'demo' })).json()) as { access_token: string }
+  const token = await server.token()
   const get = async <T>(path: string) => (await request.get(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json() as Promise<T>
   const [execucao] = await get<{ inventarioRotativoExecucaoId: number; tipoContagem: number }[]>(`${BASE}/execucoes-dia/1`)
   const [item] = await get<Contexto['item'][]>(`${BASE}/produtos-endereco/${execucao.inventarioRotativoExecucaoId}?endereco=${ENDERECOS_INVENTARIO.umProduto}`)
