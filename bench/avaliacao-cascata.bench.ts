@@ -5,22 +5,14 @@
 // Prints figures only. Run: npx tsx bench/avaliacao-cascata.bench.ts   (or npm run bench avaliacao-cascata)
 // Needs no server: the test pages are served from disk on the API's origin.
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from '../e2e/chromium'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
+import { percentil } from './navegador'
 
 const OPCOES = { versoes: 50_000, marcas: 40, familiasPorMarca: 10, aquecimento: 20, construcoes: 200, caminhos: 300 }
 const ITENS_BUSCA = 5000
 const TECLAS = 400
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-function percentil(v: number[], p: number): number {
-  const s = [...v].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
 const f = (v: number) => v.toFixed(2)
 const resumo = (t: number[]) => `p50 ${f(percentil(t, 50))} ms, p95 ${f(percentil(t, 95))} ms, max ${f(Math.max(...t))} ms`
 

@@ -5,32 +5,14 @@
 // Run: npx tsx bench/avaliacao-form.bench.ts   (or npm run bench avaliacao-form)
 // Uses the fake server on FAKE_API_PORT (8443) when one is running, else starts one.
 import { chromium, type Page } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from '../e2e/chromium'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
+import { API, percentil, servidorNoAr } from './navegador'
 
-const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 const AQUECIMENTO = 30
 const TECLAS = 400
 const ABERTURAS = 30
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function servidorNoAr(): Promise<boolean> {
-  try {
-    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
-    return (await fetch(`${API}/__test/requests`)).ok
-  } catch {
-    return false
-  }
-}
-
-function percentil(v: number[], p: number): number {
-  const s = [...v].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
 const f = (v: number) => v.toFixed(2)
 const resumo = (t: number[]) => `p50 ${f(percentil(t, 50))} ms, p95 ${f(percentil(t, 95))} ms, max ${f(Math.max(...t))} ms`
 

@@ -6,7 +6,8 @@ import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
 export const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
 
-async function servidorNoAr(): Promise<boolean> {
+/** Whether a fake server answers on API. */
+export async function servidorNoAr(): Promise<boolean> {
   try {
     process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
     const r = await fetch(`${API}/__test/requests`)

@@ -3,14 +3,9 @@
 // same page (e2e/harness/armazenamento.ts). Prints figures and the query ratio only.
 // Run: npx tsx bench/store.bench.ts   (or npm run bench store)
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from '../e2e/chromium'
 import type { Tempos } from '../e2e/harness/armazenamento'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
 
 type Fase = { nosso: Tempos; dexie: Tempos }
 type Bancada = { primeiraCarga(): Promise<Fase>; aposRecarga(): Promise<Fase> }
