@@ -82,6 +82,21 @@ export function createContext(settings: Partial<FakeSettings> = {}): FakeContext
 
 export type FeatureRegistrar = (app: Hono<Env>, ctx: FakeContext) => void
 
+/** A getter of one state per fake server: made on first use and reset with the server. */
+export function estadoPorServidor<T extends { reset(): void }>(criar: () => T): (ctx: FakeContext) => T {
+  const estados = new WeakMap<FakeContext, T>()
+  return (ctx) => {
+    let e = estados.get(ctx)
+    if (!e) {
+      const novo = criar()
+      estados.set(ctx, novo)
+      ctx.resets.push(() => novo.reset())
+      e = novo
+    }
+    return e
+  }
+}
+
 export function usuarioDe(c: Context<Env>): UsuarioFake {
   return c.get('usuario')
 }

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { Env, FakeContext, FeatureRegistrar } from '../context'
+import { estadoPorServidor, type Env, type FeatureRegistrar } from '../context'
 import { lojaVisivelPara } from './lojas'
 import { criarSeedConferencia, type ConferenciaFake, type ItemFake, type SeedConferencia } from '../fixtures/conferenciaSeed'
 
@@ -59,18 +59,7 @@ export class EstadoConferencia {
   }
 }
 
-const estados = new WeakMap<FakeContext, EstadoConferencia>()
-
-export function estadoConferencia(ctx: FakeContext): EstadoConferencia {
-  let e = estados.get(ctx)
-  if (!e) {
-    const novo = new EstadoConferencia()
-    estados.set(ctx, novo)
-    ctx.resets.push(() => novo.reset())
-    e = novo
-  }
-  return e
-}
+export const estadoConferencia = estadoPorServidor(() => new EstadoConferencia())
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 export function agoraTexto(d = new Date()): string {

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { Env, FakeContext, FeatureRegistrar } from '../context'
+import { estadoPorServidor, type Env, type FeatureRegistrar } from '../context'
 import { criarSeedInventario, type ExecucaoFake, type ItemInventarioFake, type LeituraTomadaFake, type SeedInventario } from '../fixtures/inventarioSeed'
 import { agoraTexto } from './conferencia'
 import { lojaVisivelPara } from './lojas'
@@ -83,18 +83,7 @@ export class EstadoInventario {
   }
 }
 
-const estados = new WeakMap<FakeContext, EstadoInventario>()
-
-export function estadoInventario(ctx: FakeContext): EstadoInventario {
-  let e = estados.get(ctx)
-  if (!e) {
-    const novo = new EstadoInventario()
-    estados.set(ctx, novo)
-    ctx.resets.push(() => novo.reset())
-    e = novo
-  }
-  return e
-}
+export const estadoInventario = estadoPorServidor(() => new EstadoInventario())
 
 function linhasJson(it: ItemInventarioFake) {
   return it.linhas.map((l) => ({

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { Env, FakeContext, FeatureRegistrar } from '../context'
+import { estadoPorServidor, type Env, type FeatureRegistrar } from '../context'
 import { criarSeedSeparacao, type ItemSeparacaoFake, type SeparacaoFake } from '../fixtures/separacaoSeed'
 import { agoraTexto } from './conferencia'
 import { lojaVisivelPara } from './lojas'
@@ -63,18 +63,7 @@ export class EstadoSeparacao {
   }
 }
 
-const estados = new WeakMap<FakeContext, EstadoSeparacao>()
-
-export function estadoSeparacao(ctx: FakeContext): EstadoSeparacao {
-  let e = estados.get(ctx)
-  if (!e) {
-    const novo = new EstadoSeparacao()
-    estados.set(ctx, novo)
-    ctx.resets.push(() => novo.reset())
-    e = novo
-  }
-  return e
-}
+export const estadoSeparacao = estadoPorServidor(() => new EstadoSeparacao())
 
 export function itemSeparacaoJson(i: ItemSeparacaoFake): Record<string, unknown> {
   return {
