@@ -2,6 +2,7 @@
 // Chromium context with a test page served, and the percentiles of the figures.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import { ARGS_CHROMIUM, chromiumPath } from '../e2e/chromium'
+import { sessaoAdmin } from '../e2e/fixtures'
 import { PaginaDeTeste } from '../e2e/paginaDeTeste'
 
 export const API = `https://localhost:${process.env.FAKE_API_PORT ?? 8443}`
@@ -57,16 +58,8 @@ export async function abrirBancada(harness: string, lojaSelecionada: number): Pr
   // tsx names the functions it compiles; the page code of page.evaluate needs the helper it calls
   await context.addInitScript({ content: 'window.__name = (f) => f' })
   // the session goes into localStorage before the app starts: its first start moves it into its preferences
-  await context.addInitScript(
-    ([t, loja]) => {
-      localStorage.clear()
-      localStorage.setItem('gq.token', JSON.stringify(t))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
-      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
-      localStorage.setItem('gq.lojaSelecionada', String(loja))
-    },
-    [token, lojaSelecionada] as const,
-  )
+  await context.addInitScript(() => localStorage.clear())
+  await sessaoAdmin(context, token, lojaSelecionada)
   return {
     browser,
     context,

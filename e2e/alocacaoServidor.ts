@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
-import { API } from './fixtures'
+import { API, sessaoAdmin } from './fixtures'
 import type { PaginaDeTeste } from './paginaDeTeste'
 
 /** A part of a check to allocate, as the server lists it. */
@@ -28,15 +28,7 @@ export async function conferenciaSemeada(request: APIRequestContext, t: string, 
 /** Opens the allocation test page on a route, logged in with the store selected. */
 export async function abrirPaginaAlocacao(paginaDeTeste: PaginaDeTeste, context: BrowserContext, t: string, lojaId: number, rota: string): Promise<Page> {
   await paginaDeTeste.servir(context)
-  await context.addInitScript(
-    ([t, lojaId]) => {
-      localStorage.setItem('gq.token', JSON.stringify(t))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
-      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
-      localStorage.setItem('gq.lojaSelecionada', String(lojaId))
-    },
-    [t, lojaId] as const,
-  )
+  await sessaoAdmin(context, t, lojaId)
   const page = await context.newPage()
   await page.goto(`${paginaDeTeste.endereco}alocacao.html?rota=${encodeURIComponent(rota)}`)
   return page

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 
 // The fake server's ports; another pair lets two checkouts run their browser tests side by side.
 export const API_PORT = Number(process.env.FAKE_API_PORT ?? 8443)
@@ -97,6 +97,19 @@ export async function openLoggedIn(page: Page, server: FakeServerControl, login 
     for (const [k, valor] of Object.entries(v)) localStorage.setItem(`gq.${k}`, JSON.stringify(valor))
   }, valores)
   await page.goto(url)
+}
+
+/** Stores the session of "admin" (with `token`) and the selected store before every page load of `context`. */
+export async function sessaoAdmin(context: BrowserContext, token: string, lojaSelecionada: number) {
+  await context.addInitScript(
+    ([t, loja]) => {
+      localStorage.setItem('gq.token', JSON.stringify(t))
+      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
+      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
+      localStorage.setItem('gq.lojaSelecionada', String(loja))
+    },
+    [token, lojaSelecionada] as const,
+  )
 }
 
 /** The visible screen. */

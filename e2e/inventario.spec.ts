@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { ENDERECOS_INVENTARIO } from '../fake-server/fixtures/inventarioSeed'
-import { API, expect, lerPreferencia, test, topScreen, type FakeServerControl } from './fixtures'
+import { API, expect, lerPreferencia, sessaoAdmin, test, topScreen, type FakeServerControl } from './fixtures'
 import { PaginaDeTeste } from './paginaDeTeste'
 
 // The address reading is mounted on its own test page (the executions screens come later), served here.
@@ -30,15 +30,7 @@ async function preparar(server: FakeServerControl, request: APIRequestContext): 
 
 async function servir(context: BrowserContext, token: string) {
   await pagina.servir(context)
-  await context.addInitScript(
-    ([t]) => {
-      localStorage.setItem('gq.token', JSON.stringify(t))
-      localStorage.setItem('gq.nomeUsuario', JSON.stringify('admin'))
-      localStorage.setItem('gq.papeis', JSON.stringify(JSON.stringify(['Admin'])))
-      localStorage.setItem('gq.lojaSelecionada', '1')
-    },
-    [token] as const,
-  )
+  await sessaoAdmin(context, token, 1)
 }
 
 async function abrirEndereco(page: Page, execucao: number) {
