@@ -1,7 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material'
-import { appNavigator } from '../app/navigation'
+import { AppBar, Toolbar, Typography } from '@mui/material'
 import { useRouteEntry } from '../app/RouteContext'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 
 /** The app bar of the inventory screens: back, then the title. */
 export function BarraInventario({ titulo }: { titulo: string }) {
@@ -9,9 +8,7 @@ export function BarraInventario({ titulo }: { titulo: string }) {
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-          <ArrowBackIcon />
-        </IconButton>
+        <BotaoVoltar entry={entry} edge="start" />
         <Typography variant="h6">{titulo}</Typography>
       </Toolbar>
     </AppBar>

@@ -6,7 +6,8 @@ import { Navigator, type ScreenProps } from '../app/navigation'
 import { installFakePlatform, type FakePlatform } from '../platform/testing'
 import { PlaceholderScreen } from '../shared/PlaceholderScreen'
 import { messageBar } from '../shared/SnackBarCustom'
-import { InventarioRotativoDetalhesController, MSG_LEITURA_FINALIZADA, MSG_PRODUTO_SEM_ENDERECO } from './InventarioRotativoDetalhesController'
+import { InventarioRotativoDetalhesController } from './InventarioRotativoDetalhesController'
+import { MSG_LEITURA_FINALIZADA, MSG_PRODUTO_SEM_ENDERECO } from './recusaChecagem'
 import { InventarioRotativoItem } from './modelos/InventarioRotativoItem'
 
 let server: FakeServer

@@ -8,10 +8,9 @@ import { EnumInventarioRotativoItemStatus } from './modelos/EnumInventarioRotati
 import { rotuloEnumTipoEstrategiaInventario } from './modelos/EnumTipoEstrategiaInventario'
 import { ExecucaoProdutosViewModel } from './modelos/ExecucaoProdutosViewModel'
 import type { InventarioRotativoItemViewModel } from './modelos/InventarioRotativoItemViewModel'
+import { recusaChecagem } from './recusaChecagem'
 
 export const SEM_ENDERECO_DETALHES = 'Sem  Endereço'
-export const MSG_LEITURA_FINALIZADA = 'Leitura já foi finalizada!'
-export const MSG_PRODUTO_SEM_ENDERECO = 'Produto não possui endereço!'
 /** The list scrolls to the first product to count this long after a load. */
 export const ATRASO_ROLAGEM_MS = 300
 
@@ -136,12 +135,9 @@ export class InventarioRotativoDetalhesController {
       runInAction(() => (this.carregandoProduto = false))
     }
     if (!produto || this.encerrado) return
-    if (produto.horaFim) {
-      this.mensagens.mostrarMensagem(MSG_LEITURA_FINALIZADA, Cores.erro)
-      return
-    }
-    if (!produto.enderecos || produto.enderecos.length === 0) {
-      this.mensagens.mostrarMensagem(MSG_PRODUTO_SEM_ENDERECO, Cores.erro)
+    const recusa = recusaChecagem(produto)
+    if (recusa) {
+      this.mensagens.mostrarMensagem(recusa, Cores.erro)
       return
     }
     await this.navegador.push(path`/leitura-produto/${this.tipoContagem}`, produto)

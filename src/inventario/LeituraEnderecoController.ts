@@ -8,9 +8,8 @@ import { SnackBarCustom } from '../shared/SnackBarCustom'
 import { InventarioRotativoExecucaoApi } from './api/InventarioRotativoExecucaoApi'
 import { EnumTipoContagemInventario, textoEnumTipoContagemInventario } from './modelos/EnumTipoContagemInventario'
 import type { InventarioRotativoBuscaPorEnderecoViewModel } from './modelos/InventarioRotativoBuscaPorEnderecoViewModel'
+import { recusaChecagem } from './recusaChecagem'
 
-export const MSG_LEITURA_FINALIZADA = 'Leitura já foi finalizada!'
-export const MSG_PRODUTO_SEM_ENDERECO = 'Produto não possui endereço!'
 export const MSG_ERRO_BUSCAR_PRODUTOS_ENDERECO = 'Erro ao buscar produtos do endereço!'
 
 /** The count type text the product reading gets: the route argument's `tipoContagem`, none when absent. */
@@ -93,12 +92,9 @@ export class LeituraEnderecoController {
       this.abrindo = false
     }
     if (!item) return
-    if (item.horaFim) {
-      this.mostrar(MSG_LEITURA_FINALIZADA, Cores.erro)
-      return
-    }
-    if (!item.enderecos || item.enderecos.length === 0) {
-      this.mostrar(MSG_PRODUTO_SEM_ENDERECO, Cores.erro)
+    const recusa = recusaChecagem(item)
+    if (recusa) {
+      this.mostrar(recusa, Cores.erro)
       return
     }
     void appNavigator.push(`/leitura-produto/${segmento(this.tipoContagem)}`, item)

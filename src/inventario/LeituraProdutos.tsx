@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add'
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import CancelIcon from '@mui/icons-material/Cancel'
 import CheckCircleIcon from '@mui/icons-material/CheckCircle'
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined'
@@ -33,6 +32,7 @@ import { appNavigator, type ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
 import { DualRingSpinner } from '../app/SplashPage'
 import { InputLeitura } from '../leitura/InputLeitura'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 import { Cores } from '../shared/cores'
 import { useTamanhoTela } from '../shared/useTamanhoTela'
 import { formatarQuantidade } from './leitura/validarLeitura'
@@ -144,9 +144,7 @@ export const LeituraProdutos = observer(function LeituraProdutos({ params, argum
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-screen="LeituraProdutos">
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography sx={{ flex: 1, fontSize: 20 }}>Leitura Produto</Typography>
           {c.sincronizando && <CircularProgress size={18} sx={{ color: Cores.branco, mr: 1 }} aria-label="Sincronizando" />}
           <MenuLeituraProdutos c={c} />

@@ -73,13 +73,9 @@ export class RelatorioInventarioController {
   }
 
   /** The id is the route's text, read only when it is a whole number. */
-  async iniciarRelatorioInventarioController(idTexto: string | undefined): Promise<void> {
+  iniciarRelatorioInventarioController(idTexto: string | undefined): Promise<void> {
     this.inventarioRotativoExecucaoId = idTexto !== undefined && /^\d+$/.test(idTexto) ? Number(idTexto) : undefined
-    try {
-      await this.buscarItens()
-    } finally {
-      runInAction(() => (this.carregando = false))
-    }
+    return this.buscarItens()
   }
 
   async buscarItens(): Promise<void> {

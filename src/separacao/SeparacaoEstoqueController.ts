@@ -11,13 +11,6 @@ import type { SeparacaoEstoqueViewModel } from './SeparacaoEstoqueViewModel'
 
 export const MSG_ERRO_LISTA = 'Não foi possível buscar as separações, verifique sua conexão!'
 
-const p2 = (n: number) => String(n).padStart(2, '0')
-
-/** "dd/MM/yyyy"; nothing for no date. */
-export function formatarData(d: Date | undefined): string {
-  return d ? `${p2(d.getDate())}/${p2(d.getMonth() + 1)}/${d.getFullYear()}` : ''
-}
-
 /** The kind column: "S"/"s" a picking, "D"/"d" a return, anything else nothing. */
 export function tipoDaSeparacao(tipo: string | undefined): string {
   if (tipo === 'S' || tipo === 's') return 'Separação'

@@ -9,7 +9,8 @@ import { EnumConferenciaEstoqueTipoDocumento } from '../conferencia/modelos/Enum
 import { FiltroCard } from '../sessao/filtro/FiltroCard'
 import { VersaoService } from '../sessao/VersaoService'
 import { Cores } from '../shared/cores'
-import { formatarData, SeparacaoEstoqueController, tipoDaSeparacao } from './SeparacaoEstoqueController'
+import { formatarData } from '../conferencia/lista/ListaConferenciaController'
+import { SeparacaoEstoqueController, tipoDaSeparacao } from './SeparacaoEstoqueController'
 
 const colunas = { display: 'grid', gridTemplateColumns: '26% 24% 22% 20% 8%', alignItems: 'center', px: '12px' } as const
 

@@ -7,6 +7,7 @@ import { Cores } from '../shared/cores'
 import { LoopSincronizacao, type Contagens } from '../shared/filaOffline'
 import { mostrarInformarQuantidadeDialog, type FechamentoQuantidade } from '../shared/InformarQuantidadeDialog'
 import { SnackBarCustom } from '../shared/SnackBarCustom'
+import { Temporizadores } from '../shared/Temporizadores'
 import { WireError } from '../shared/wire'
 import { carregarLojaSelecionada } from '../sessao/lojas/carregarLojaSelecionada'
 import { quantidadeDoDialogo, recusaAntesDaQuantidade, validarLeitura, type EntradaLeitura } from './leitura/validarLeituraSeparacao'
@@ -68,7 +69,7 @@ export class SepararDevolverProdutoController {
   private readonly api = new SeparacaoEstoqueApi()
   private readonly mensagens = new SnackBarCustom()
   private loop: LoopSincronizacao | undefined
-  private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>()
+  private readonly temporizadores = new Temporizadores()
   private leituras: Promise<void> = Promise.resolve()
   private iniciado = false
   private ativo = false
@@ -159,8 +160,7 @@ export class SepararDevolverProdutoController {
     this.ativo = false
     this.loop?.dispose()
     this.loop = undefined
-    for (const t of this.temporizadores) clearTimeout(t)
-    this.temporizadores.clear()
+    this.temporizadores.cancelar()
   }
 
   carregarLojaSelecionada(): Promise<void> {
@@ -236,12 +236,7 @@ export class SepararDevolverProdutoController {
   }
 
   private depois(ms: number, fn: () => void): void {
-    if (!this.ativo) return
-    const t = setTimeout(() => {
-      this.temporizadores.delete(t)
-      runInAction(fn)
-    }, ms)
-    this.temporizadores.add(t)
+    if (this.ativo) this.temporizadores.depois(ms, () => runInAction(fn))
   }
 
   private mostrar(texto: string, cor: string): void {

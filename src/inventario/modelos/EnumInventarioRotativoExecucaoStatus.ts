@@ -27,7 +27,3 @@ const rotulos: Record<EnumInventarioRotativoExecucaoStatus, string> = {
 export function rotuloEnumInventarioRotativoExecucaoStatus(v: EnumInventarioRotativoExecucaoStatus): string {
   return rotulos[v]
 }
-
-export function textoEnumInventarioRotativoExecucaoStatus(v: EnumInventarioRotativoExecucaoStatus): string {
-  return `EnumInventarioRotativoExecucaoStatus.${EnumInventarioRotativoExecucaoStatus[v]}`
-}

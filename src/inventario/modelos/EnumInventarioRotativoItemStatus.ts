@@ -36,7 +36,3 @@ const rotulos: Record<EnumInventarioRotativoItemStatus, string> = {
 export function rotuloEnumInventarioRotativoItemStatus(v: EnumInventarioRotativoItemStatus): string {
   return rotulos[v]
 }
-
-export function textoEnumInventarioRotativoItemStatus(v: EnumInventarioRotativoItemStatus): string {
-  return `EnumInventarioRotativoItemStatus.${EnumInventarioRotativoItemStatus[v]}`
-}

@@ -10,7 +10,3 @@ export const valoresEnumInventarioRotativoTipoEndereco = [
   EnumInventarioRotativoTipoEndereco.Principal,
   EnumInventarioRotativoTipoEndereco.Alternativo,
 ] as const
-
-export function textoEnumInventarioRotativoTipoEndereco(v: EnumInventarioRotativoTipoEndereco): string {
-  return `EnumInventarioRotativoTipoEndereco.${EnumInventarioRotativoTipoEndereco[v]}`
-}

@@ -25,7 +25,3 @@ const rotulos: Partial<Record<EnumTipoEstrategiaInventario, string>> = {
 export function rotuloEnumTipoEstrategiaInventario(v: EnumTipoEstrategiaInventario): string | undefined {
   return rotulos[v]
 }
-
-export function textoEnumTipoEstrategiaInventario(v: EnumTipoEstrategiaInventario): string {
-  return `EnumTipoEstrategiaInventario.${EnumTipoEstrategiaInventario[v]}`
-}
