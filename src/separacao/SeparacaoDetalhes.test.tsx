@@ -13,10 +13,16 @@ import { TelasDeTeste } from '../test/TelasDeTeste'
 let server: FakeServer
 let p: FakePlatform
 const ITENS = '/api/pos-venda/separacao-estoque/separacao-estoque-itens/'
+/** While set, a synchronisation's PUT waits for it: the read stays pending however slow the machine. */
+let segurarEnvio: Promise<void> | undefined
 
 beforeEach(async () => {
   server = createFakeServer()
-  p = installFakePlatform(server.fetch)
+  segurarEnvio = undefined
+  p = installFakePlatform(async (req) => {
+    if (req.method === 'PUT' && segurarEnvio) await segurarEnvio
+    return server.fetch(req)
+  })
   await guardarSessao(server, p)
   await p.preferences.setInt('lojaSelecionada', 1)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
@@ -50,11 +56,15 @@ describe('SeparacaoDetalhes', () => {
 
     await userEvent.click(screen.getByRole('tab', { name: 'Histórico de separações' }))
     expect(screen.getByText('Histórico de separação vazio')).toBeInTheDocument()
+    let liberarEnvio = () => {}
+    segurarEnvio = new Promise((ok) => (liberarEnvio = ok))
     await userEvent.type(campo('produto-adicionar'), '7086744001{Enter}')
     await waitFor(() => expect(screen.getByRole('table', { name: 'Histórico' })).toBeInTheDocument())
     expect(linhasDe('Histórico')[0].slice(1, 4)).toEqual(['7086744', '01A0101', '+ 1'])
     expect(linhasDe('Histórico')[0][0]).toMatch(/^\d{2}:\d{2}:\d{2}$/)
     expect(estados()).toEqual(['pendente'])
+    liberarEnvio()
+    segurarEnvio = undefined
     await waitFor(() => expect(estados()).toEqual(['adicionado']), { timeout: 5000 })
 
     await userEvent.click(screen.getByRole('tab', { name: 'Excluir separação' }))
