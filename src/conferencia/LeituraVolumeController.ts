@@ -8,6 +8,7 @@ import { carregarLojaSelecionada } from '../sessao/lojas/carregarLojaSelecionada
 import type { Loja } from '../sessao/lojas/Loja'
 import { LojaApi } from '../sessao/lojas/LojaApi'
 import { Cores } from '../shared/cores'
+import { guardarLojaSelecionada } from '../shared/guardarLojaSelecionada'
 import { mostrarSimNaoDialog } from '../shared/SimNaoDialog'
 import { SnackBarCustom } from '../shared/SnackBarCustom'
 import { ConferenciaEstoqueApi } from './api/ConferenciaEstoqueApi'
@@ -68,13 +69,8 @@ export class LeituraVolumeController {
     this.multiplosVolumes = typeof multiplos === 'boolean' ? multiplos : false
   }
 
-  async carregarLojaSelecionada(): Promise<void> {
-    try {
-      const loja = await carregarLojaSelecionada(this.lojaApi)
-      this.setLoja(loja)
-    } catch (e) {
-      console.debug('Loja selecionada:', e instanceof Error ? e.message : e)
-    }
+  carregarLojaSelecionada(): Promise<void> {
+    return guardarLojaSelecionada(() => carregarLojaSelecionada(this.lojaApi), (loja) => this.setLoja(loja))
   }
 
   private setLoja(loja: Loja | undefined) {

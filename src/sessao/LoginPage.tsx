@@ -1,25 +1,18 @@
 import { Box } from '@mui/material'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import type { ScreenProps } from '../app/navigation'
 import { DualRingSpinner } from '../app/SplashPage'
 import { Cores } from '../shared/cores'
 import { RoundedButton, RoundedInputField, RoundedPasswordField } from '../shared/RoundedControls'
 import { LoginController } from './LoginController'
-import { VersaoService } from './VersaoService'
+import { useValidarVersaoAoAbrir } from './useValidarVersaoAoAbrir'
 
 export const LoginPage = observer(function LoginPage(_props: ScreenProps) {
   const [controller] = useState(() => new LoginController())
-  const [versaoService] = useState(() => new VersaoService())
+  useValidarVersaoAoAbrir()
   const [usuario, setUsuario] = useState('')
   const [senha, setSenha] = useState('')
-  const verificado = useRef(false)
-
-  useEffect(() => {
-    if (verificado.current) return
-    verificado.current = true
-    void versaoService.validarVersao()
-  }, [versaoService])
 
   const entrar = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()

@@ -1,9 +1,9 @@
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material'
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { appNavigator, type ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
+import { BotaoVoltar } from '../shared/BotaoVoltar'
 import { Cores } from '../shared/cores'
 import { SobreController, formatarVersao } from './SobreController'
 
@@ -27,9 +27,7 @@ export const SobrePage = observer(function SobrePage({ argument }: ScreenProps) 
       <AppBar position="static">
         <Toolbar>
           {podeVoltar && (
-            <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-              <ArrowBackIcon />
-            </IconButton>
+            <BotaoVoltar entry={entry} edge="start" />
           )}
           <Typography variant="h6">Sobre</Typography>
         </Toolbar>

@@ -1,7 +1,7 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material'
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
-import { appNavigator, type ScreenProps } from '../app/navigation'
+import { AppBar, Box, Toolbar, Typography } from '@mui/material'
+import type { ScreenProps } from '../app/navigation'
 import { useRouteEntry } from '../app/RouteContext'
+import { BotaoVoltar } from './BotaoVoltar'
 
 /** A screen that is not built yet: shows its name, route and parameters. */
 export function PlaceholderScreen({ nome, params }: ScreenProps & { nome: string }) {
@@ -10,9 +10,7 @@ export function PlaceholderScreen({ nome, params }: ScreenProps & { nome: string
     <>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} />
           <Typography variant="h6">{nome}</Typography>
         </Toolbar>
       </AppBar>

@@ -9,6 +9,7 @@ import { sounds } from '../../platform/sounds'
 import type { TextRecognitionOptions } from '../../platform/textRecognition'
 import { Cores } from '../../shared/cores'
 import { SnackBarCustom } from '../../shared/SnackBarCustom'
+import { Temporizadores } from '../../shared/Temporizadores'
 import { AlocacaoEstoqueItemApi } from '../api/AlocacaoEstoqueItemApi'
 import type { ProdutoHistoricoViewModel } from '../modelos/ProdutoHistoricoViewModel'
 import { validarProdutoLote } from './validarProdutoLote'
@@ -39,7 +40,7 @@ export class AlocacaoLoteController {
 
   private readonly api = new AlocacaoEstoqueItemApi()
   private readonly snackBar = new SnackBarCustom()
-  private temporizadores = new Set<ReturnType<typeof setTimeout>>()
+  private readonly temporizadores = new Temporizadores()
   private ativo = true
 
   constructor() {
@@ -123,17 +124,11 @@ export class AlocacaoLoteController {
   }
 
   private depois(ms: number, fn: () => void): void {
-    if (!this.ativo) return
-    const t = setTimeout(() => {
-      this.temporizadores.delete(t)
-      if (this.ativo) runInAction(fn)
-    }, ms)
-    this.temporizadores.add(t)
+    if (this.ativo) this.temporizadores.depois(ms, () => runInAction(fn))
   }
 
   dispose(): void {
     this.ativo = false
-    for (const t of this.temporizadores) clearTimeout(t)
-    this.temporizadores.clear()
+    this.temporizadores.cancelar()
   }
 }

@@ -10,6 +10,7 @@ import { Cores } from '../../shared/cores'
 import { dialogs } from '../../shared/dialogs'
 import { mostrarInformarQuantidadeDialog } from '../../shared/InformarQuantidadeDialog'
 import { SnackBarCustom } from '../../shared/SnackBarCustom'
+import { Temporizadores } from '../../shared/Temporizadores'
 import type { AlocacaoAvulsaController } from '../AlocacaoAvulsaController'
 import type { AlocacaoSimplesController, MotorAlocacao } from '../AlocacaoSimplesController'
 import { AlocacaoEstoqueItemApi } from '../api/AlocacaoEstoqueItemApi'
@@ -83,7 +84,7 @@ export class VerificaProdutoEnderecoController implements MotorAlocacao {
   private readonly enderecoService: LeituraEnderecoService
   private readonly alocacaoApi = new AlocacaoEstoqueItemApi()
   private readonly mensagens = new SnackBarCustom()
-  private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>()
+  private readonly temporizadores = new Temporizadores()
   private leituras: Promise<void> = Promise.resolve()
   private carregamentoLoja: Promise<void> = Promise.resolve()
   private ativo = false
@@ -158,8 +159,7 @@ export class VerificaProdutoEnderecoController implements MotorAlocacao {
   /** Stops the pending resets and focus changes. */
   dispose(): void {
     this.ativo = false
-    for (const t of this.temporizadores) clearTimeout(t)
-    this.temporizadores.clear()
+    this.temporizadores.cancelar()
     if (!this.avulsa && this.opcoes) this.simples.removerMotor(this)
   }
 
@@ -180,12 +180,7 @@ export class VerificaProdutoEnderecoController implements MotorAlocacao {
   }
 
   private depois(ms: number, fn: () => void): void {
-    if (!this.ativo) return
-    const t = setTimeout(() => {
-      this.temporizadores.delete(t)
-      runInAction(fn)
-    }, ms)
-    this.temporizadores.add(t)
+    if (this.ativo) this.temporizadores.depois(ms, () => runInAction(fn))
   }
 
   /**
