@@ -1,10 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import CleaningServicesIcon from '@mui/icons-material/CleaningServices'
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material'
 import { useEffect, useReducer, useState } from 'react'
-import { appNavigator, type ScreenProps } from '../../app/navigation'
+import type { ScreenProps } from '../../app/navigation'
 import { useRouteEntry } from '../../app/RouteContext'
 import { VersaoService } from '../../sessao/VersaoService'
+import { BotaoVoltar } from '../../shared/BotaoVoltar'
 import { ConsultaPrecoController } from './consulta/ConsultaPrecoController'
 import { ModeloPage } from './consulta/ModeloPage'
 import { PlacaPage } from './consulta/PlacaPage'
@@ -36,9 +36,7 @@ export function ConsultaPrecoPage(_props: ScreenProps) {
     <Box sx={{ height: '100%', overflowY: 'auto' }} data-screen="ConsultaPrecoPage">
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography component="h1" sx={{ flex: 1, fontSize: 20 }}>
             Consulta Placa
           </Typography>

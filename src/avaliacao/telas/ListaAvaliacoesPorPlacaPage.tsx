@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import ContentCopyIcon from '@mui/icons-material/ContentCopy'
 import DescriptionIcon from '@mui/icons-material/Description'
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar'
@@ -12,6 +11,7 @@ import { observer } from 'mobx-react-lite'
 import { Fragment, useState, type ReactNode } from 'react'
 import { appNavigator, type ScreenProps } from '../../app/navigation'
 import { useRouteEntry } from '../../app/RouteContext'
+import { BotaoVoltar } from '../../shared/BotaoVoltar'
 import { Cores } from '../../shared/cores'
 import { SnackBarCustom } from '../../shared/SnackBarCustom'
 import { useUpperCaseInput } from '../../shared/UpperCaseTextFormatter'
@@ -157,9 +157,7 @@ export const ListaAvaliacoesPorPlacaPage = observer(function ListaAvaliacoesPorP
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-screen="ListaAvaliacoesPorPlacaPage">
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BotaoVoltar entry={entry} edge="start" />
           <Typography variant="h6">Buscar Avaliações</Typography>
         </Toolbar>
       </AppBar>

@@ -1,12 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createFakeServer } from '../../../fake-server/app'
-import { appGlobals } from '../../app/globals'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { files } from '../../platform/files'
 import { preferences } from '../../platform/preferences'
-import { installFakePlatform } from '../../platform/testing'
-import { AppAvaliacaoApi } from '../dados/AppAvaliacaoApi'
-import { AppAvaliacaoRepository } from '../dados/AppAvaliacaoRepository'
-import { atualizarArquivosLocais } from '../dados/atualizarArquivosLocais'
 import { Avaliacao } from '../dados/Avaliacao'
 import { CorAvaliacao } from '../dados/CorAvaliacao'
 import { ItemAvaliacao } from '../dados/ItemAvaliacao'
@@ -16,20 +10,16 @@ import { MotivoAvaliacao } from '../dados/MotivoAvaliacao'
 import { RespostaAvaliacao } from '../dados/RespostaAvaliacao'
 import { UsuarioAvaliacao } from '../dados/UsuarioAvaliacao'
 import type { ObjectBox } from '../store/ObjectBox'
-import { abrirObjectBoxDeTeste, fecharObjectBoxDeTeste } from '../store/testing'
+import { ambienteDeAvaliacao } from '../../test/avaliacao'
 import { CAMPO_OBRIGATORIO, NovaAvaliacaoController } from './NovaAvaliacaoController'
 
 const NBSP = '\u00a0'
+const amb = ambienteDeAvaliacao()
 let ob: ObjectBox
 
-// the fake server's reference lists, through the real refresh, plus a few records the seed lacks
-beforeAll(async () => {
-  const server = createFakeServer()
-  const p = installFakePlatform(server.fetch)
-  await p.preferences.setString('token', await server.ctx.signToken(server.ctx.usuarios.find((u) => u.login === 'avaliador')!))
-  appGlobals.documentsFolder = '/documents'
-  ob = await abrirObjectBoxDeTeste()
-  await atualizarArquivosLocais(new AppAvaliacaoApi(), new AppAvaliacaoRepository())
+// a few records the seed lacks
+beforeAll(() => {
+  ob = amb.ob
   ob.store.box(LojaAvaliacao).put(new LojaAvaliacao({ id: 900, nome: 'Loja_do_Centro' }))
   ob.store.box(UsuarioAvaliacao).putMany([
     new UsuarioAvaliacao({ nomeCompleto: 'João Teste', usuario: 'joao' }),
@@ -37,8 +27,7 @@ beforeAll(async () => {
     new UsuarioAvaliacao({ usuario: 'semnome' }),
   ])
   ob.store.box(CorAvaliacao).put(new CorAvaliacao({ corId: 900 }))
-}, 60_000)
-afterAll(fecharObjectBoxDeTeste)
+})
 
 const motivo = (codigo: number) => ob.store.box(MotivoAvaliacao).get(codigo)!
 const resposta = (id: number) => ob.store.box(RespostaAvaliacao).get(id)!

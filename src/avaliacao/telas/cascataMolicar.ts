@@ -18,6 +18,11 @@ export function lerInteiro(texto: string | null | undefined): number | undefined
 
 export const temTexto = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== ''
 
+/** A brand's name as the plate register writes it, compared with the stored normalised names: capitals, no blanks. */
+export function normalizarMarca(marca: string): string {
+  return marca.toUpperCase().replace(/\s/g, '')
+}
+
 /** The years a version covers; none when either end is missing or not a number. */
 function anosDaVersao(v: MolicarReduzida): { inicio: number; fim: number } | undefined {
   const inicio = lerInteiro(v.inicio)

@@ -2,16 +2,10 @@ import { runInAction } from 'mobx'
 import type { BuscaCpfOuCnpj } from '../dados/BuscaCpfOuCnpj'
 import type { BuscaPlaca } from '../dados/BuscaPlaca'
 import type { MolicarMarca } from '../dados/MolicarMarca'
+import { normalizarMarca, temTexto } from './cascataMolicar'
 import type { ItemListaAgrupada } from './componentes/ItemListaAgrupada'
 import { removerSeparadores } from './documentoCliente'
 import type { NovaAvaliacaoController } from './NovaAvaliacaoController'
-
-const temTexto = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== ''
-
-/** A brand's name as the plate register writes it, compared with the stored normalised names: capitals, no blanks. */
-export function normalizarMarca(marca: string): string {
-  return marca.toUpperCase().replace(/\s/g, '')
-}
 
 /** The options whose shown name occurs inside the text (case-sensitive); an option without a name never does. */
 function opcoesContidas<T>(opcoes: readonly ItemListaAgrupada<T>[], texto: string): ItemListaAgrupada<T>[] {

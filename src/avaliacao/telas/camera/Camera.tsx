@@ -1,12 +1,12 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera'
-import { AppBar, Box, Fab, IconButton, Toolbar } from '@mui/material'
+import { AppBar, Box, Fab, Toolbar } from '@mui/material'
 import { observer } from 'mobx-react-lite'
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
 import { appNavigator, type ScreenProps } from '../../../app/navigation'
 import { RouteContext, useRouteEntry } from '../../../app/RouteContext'
 import type { ArquivoSelecionado } from '../../../http/ArquivoSelecionado'
 import { CAMERA_OVERLAY_CLASS } from '../../../platform/camera'
+import { BotaoVoltar } from '../../../shared/BotaoVoltar'
 import { Cores } from '../../../shared/cores'
 import { useUrlDoArquivo } from '../galeria/useUrlDeBytes'
 import { CameraController, type AoTirarFoto } from './CameraController'
@@ -91,11 +91,7 @@ export const Camera = observer(function Camera({ aoTirarFoto }: { aoTirarFoto: A
       </Box>
       <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', boxShadow: 'none' }}>
         <Toolbar>
-          {comoRota && entry && (
-            <IconButton color="inherit" aria-label="Voltar" onClick={() => appNavigator.popEntry(entry)}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          {comoRota && entry && <BotaoVoltar entry={entry} />}
         </Toolbar>
       </AppBar>
       {paisagem ? (

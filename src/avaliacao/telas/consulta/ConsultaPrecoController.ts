@@ -12,7 +12,7 @@ import type { ConsultaPrecoViewModel } from '../../dados/ConsultaPrecoViewModel'
 import type { MolicarFamilia } from '../../dados/MolicarFamilia'
 import type { MolicarMarca } from '../../dados/MolicarMarca'
 import { ToMany, ToOne } from '../../store/relations'
-import { lerInteiro, limparTexto, opcoesAnosFabricacao, opcoesAnosModelo, opcoesFamilias, opcoesMarcas, opcoesModelos, temTexto, versoesDaMarcaEFamilia } from '../cascataMolicar'
+import { lerInteiro, limparTexto, normalizarMarca, opcoesAnosFabricacao, opcoesAnosModelo, opcoesFamilias, opcoesMarcas, opcoesModelos, temTexto, versoesDaMarcaEFamilia } from '../cascataMolicar'
 import type { ItemListaAgrupada } from '../componentes/ItemListaAgrupada'
 
 export const MSG_PLACA_INVALIDA = 'Placa inválida'
@@ -36,9 +36,6 @@ export function modeloSemMarca(modelo: string | null | undefined, nomeMarca: str
   const texto = modelo ?? ''
   return (nomeMarca ? texto.replaceAll(nomeMarca, '') : texto).replaceAll('/', ' ')
 }
-
-/** A stored brand's key for a registry brand: in capitals with every blank removed. */
-const chaveMarca = (marca: string) => marca.toUpperCase().replace(/\s/g, '')
 
 /**
  * A new appraisal with the working record's values and relation targets. The checklists are not
@@ -329,7 +326,7 @@ export class ConsultaPrecoController {
     a.placaVeiculo = busca.placa
     a.chassiVeiculo = busca.chassi
     busca.marca = this.validaMarca(busca.marca)
-    const chave = chaveMarca(busca.marca)
+    const chave = normalizarMarca(busca.marca)
     const marca = this.repositorio.buscarMarcaOnde((m) => m.nomeNormalizado === chave)
     if (!marca) {
       this.mensagens.mostrarMensagem(MSG_SEM_INFORMACOES, Cores.erro)
